@@ -1,0 +1,224 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { openSession, origin, type Session, standin } from './harness';
+
+let session: Session;
+before(async () => {
+  session = await openSession();
+  mkdirSync('/tmp/shots', { recursive: true });
+});
+after(() => session.close());
+beforeEach(async () => {
+  await standin.reset();
+  session.errors.length = 0;
+  const { page } = session;
+  await page.goto(origin);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+});
+
+// Pages under the top of the stack stay in the DOM, hidden, with the same labels (the login screen's fields).
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
+const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+const dialog = (page: Page, title: string) => page.getByRole('alert', { name: title });
+const acceptText = 'Saya menyetujui syarat dan ketentuan berlaku';
+
+async function closeInfo(page: Page, message: string) {
+  const info = dialog(page, 'Informasi');
+  await info.getByText(message, { exact: true }).waitFor();
+  await info.getByRole('button', { name: 'OK' }).click();
+  await info.waitFor({ state: 'detached' });
+}
+
+async function logIn(page: Page, username: string, password: string) {
+  await field(page, 'Username').fill(username);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Log In').click();
+  await button(page, 'Pasang Baru').waitFor();
+}
+
+async function openRegisterPage(page: Page) {
+  await button(page, 'Daftar Akun').click();
+  await visible(page.getByText('Daftar Akun Mitra')).waitFor();
+}
+
+const fieldsOf = (body: string) => [...new URLSearchParams(body).entries()];
+
+/** Requests that reached the stand-in for `path`, waiting until there are `count` of them. */
+async function requestsTo(path: string, count: number) {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const requests = (await standin.log()).filter((request) => request.path === path);
+    if (requests.length >= count) return requests;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`fewer than ${count} requests to ${path}`);
+}
+
+test('a new electrical partner registers, is sent back to the login screen and logs in', async () => {
+  const { page, errors } = session;
+  await openRegisterPage(page);
+
+  // The fetched regions replace the built-in two, sorted by code units.
+  const wilayah = field(page, 'Wilayah');
+  await page.waitForFunction(
+    () => document.querySelector('select[aria-label="Wilayah"]')?.querySelectorAll('option').length === 8,
+  );
+  assert.deepEqual(await wilayah.locator('option').allTextContents(), [
+    'ACEH',
+    'Cimahi',
+    'Cirebon',
+    'Denpasar',
+    'Jakarta Selatan',
+    'Surabaya',
+    'bandung',
+    'Ñusa Tenggara',
+  ]);
+  await wilayah.selectOption('bandung');
+  assert.deepEqual(await field(page, 'Area').locator('option').allTextContents(), [
+    'Arcamanik',
+    'Coblong',
+    'Sukajadi',
+    'antapani',
+  ]);
+  await field(page, 'Area').selectOption('Coblong');
+  await field(page, 'Bidang Usaha').selectOption('Bangunan');
+  await field(page, 'Bidang Usaha').selectOption('Kelistrikan');
+
+  await field(page, 'Username').fill('rina');
+  await field(page, 'Password').fill('terang45');
+  await field(page, 'Konfirmasi Password').fill('terang45');
+  await field(page, 'Email').fill('rina@contoh.id');
+  await field(page, 'Nama Lengkap').fill('Rina Kusuma');
+  await field(page, 'Alamat').fill('Jl. Cempaka 3, Bandung');
+  await field(page, 'Telp').fill('081299990000');
+  await page.getByRole('checkbox', { name: acceptText }).click();
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: '/tmp/shots/register-filled.png' });
+  await button(page, 'Register').click();
+
+  await closeInfo(page, 'Berhasil registrasi no akun: 1001003');
+  await button(page, 'Log In').waitFor();
+  assert.equal(await visible(page.getByText('Daftar Akun Mitra')).count(), 0);
+  assert.equal(await page.evaluate(() => localStorage.getItem('uid')), 'rina');
+
+  const [daftar] = await requestsTo('/apimobile/daftar', 1);
+  assert.deepEqual(fieldsOf(daftar!.body), [
+    ['username', 'rina'],
+    ['password', 'terang45'],
+    ['passwordConfirm', 'terang45'],
+    ['email', 'rina@contoh.id'],
+    ['namaLengkap', 'Rina Kusuma'],
+    ['alamat', 'Jl. Cempaka 3, Bandung'],
+    ['telp', '081299990000'],
+    ['referensi', 'KMR'],
+    ['referral', 'KMR'],
+  ]);
+  const [workerCreate] = await requestsTo('/kmr/worker-create', 1);
+  assert.deepEqual(fieldsOf(workerCreate!.body), [
+    ['nama', 'rina'],
+    ['kota', 'bandung'],
+    ['wilayah', 'Coblong'],
+    ['bidangUsaha', 'Kelistrikan'],
+  ]);
+
+  await logIn(page, 'rina', 'terang45');
+  assert.equal(await page.evaluate(() => localStorage.getItem('nomorAkun')), '1001003');
+  assert.deepEqual(errors, []);
+});
+
+test('the registration screen and its terms dialog at phone size', async () => {
+  const { page, errors } = session;
+  await openRegisterPage(page);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: '/tmp/shots/register.png' });
+  await button(page, 'Register').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/shots/register-bottom.png' });
+
+  await button(page, 'Syarat dan Ketentuan').click();
+  const frame = page.frameLocator('iframe[title="Syarat dan Ketentuan"]');
+  await frame.getByRole('heading', { name: 'Syarat dan Ketentuan Mitra' }).waitFor();
+  await page.waitForTimeout(400); // let the dialog finish fading in before the picture
+  await page.screenshot({ path: '/tmp/shots/register-terms.png' });
+  await dialog(page, 'Syarat dan Ketentuan').getByRole('button', { name: 'OK' }).click();
+  assert.equal(await page.getByRole('checkbox', { name: acceptText }).isChecked(), false);
+  assert.deepEqual(errors, []);
+});
+
+test('the terms page runs no script and follows no link', async () => {
+  const { page, errors, context } = session;
+  const probe = (name: string) => `${origin}/content/probe-${name}`;
+  const html = `<!DOCTYPE html>
+<html><head><meta charset="utf-8"><meta http-equiv="refresh" content="0; url=${probe('refresh')}"></head>
+<body><h1 id="title">Syarat uji</h1><p><a href="${probe('link')}">tautan</a>
+<a href="${probe('window')}" target="_blank">jendela baru</a></p>
+<script>document.getElementById('title').textContent = 'skrip berjalan'; fetch('${probe('script')}');</script>
+</body></html>`;
+  await standin.fault('/content/syarat-ketentuan.html', 'body', {
+    body: html,
+    contentType: 'text/html; charset=utf-8',
+  });
+  await openRegisterPage(page);
+
+  await button(page, 'Syarat dan Ketentuan').click();
+  const frame = page.frameLocator('iframe[title="Syarat dan Ketentuan"]');
+  await frame.getByRole('heading', { name: 'Syarat uji' }).waitFor();
+  await frame.getByText('tautan').click();
+  await frame.getByText('jendela baru').click();
+  // A second opening fetches the page again: by then anything the clicks started has reached the stand-in.
+  await dialog(page, 'Syarat dan Ketentuan').getByRole('button', { name: 'OK' }).click();
+  await button(page, 'Syarat dan Ketentuan').click();
+  await frame.getByRole('heading', { name: 'Syarat uji' }).waitFor();
+  await requestsTo('/content/syarat-ketentuan.html', 2);
+
+  const probes = (await standin.log()).filter((request) => request.path.startsWith('/content/probe-'));
+  assert.deepEqual(probes, []);
+  assert.equal(context.pages().length, 1);
+  assert.equal(await frame.getByText('skrip berjalan').count(), 0);
+  // The sandbox reports each script and redirect it refused.
+  assert.deepEqual(
+    errors.filter((error) => !/sandboxed/.test(error)),
+    [],
+  );
+});
+
+test('a partner resets the password in three steps and logs in with the new one', async () => {
+  const { page, errors } = session;
+  await button(page, 'Lupa Password?').click();
+  await visible(page.getByText('Lupa Password', { exact: true })).waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: '/tmp/shots/lupa-password-email.png' });
+
+  await field(page, 'Email').fill('budi@contoh.id');
+  await button(page, 'OK').click();
+  await closeInfo(page, 'Kode keamanan telah dikirim ke budi@contoh.id');
+  const code = (await standin.codes())['budi@contoh.id'];
+  assert.match(code ?? '', /^\d{6}$/);
+  await field(page, 'Kode Keamanan').fill(code!);
+  assert.equal(await field(page, 'Email').count(), 0);
+  await button(page, 'OK').click();
+  await closeInfo(page, 'Kode keamanan benar. Silakan buat password baru');
+
+  await field(page, 'Password Baru').fill('listrik456');
+  await field(page, 'Konfirmasi Password').fill('listrik456');
+  await page.screenshot({ path: '/tmp/shots/lupa-password-baru.png' });
+  await button(page, 'OK').click();
+  await closeInfo(page, 'Berhasil mengubah password: Password akun budi telah diganti');
+
+  await button(page, 'Log In').waitFor();
+  assert.deepEqual(
+    (await requestsTo('/lupa-password-baru', 1)).map((request) => fieldsOf(request.body)),
+    [
+      [
+        ['email', 'budi@contoh.id'],
+        ['pin', code],
+        ['passwordBaru', 'listrik456'],
+      ],
+    ],
+  );
+  await logIn(page, 'budi', 'listrik456');
+  assert.deepEqual(errors, []);
+});

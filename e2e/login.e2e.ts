@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { openSession, origin, type Session, standin } from './harness';
+
+let session: Session;
+before(async () => {
+  session = await openSession();
+  mkdirSync('/tmp/shots', { recursive: true });
+});
+after(() => session.close());
+beforeEach(() => standin.reset());
+
+const backEndRequests = async () =>
+  (await standin.log()).map((request) => `${request.method} ${request.path}`);
+
+test('a fresh start shows the login screen and sends no request', async () => {
+  const { page, errors } = session;
+  await page.goto(origin);
+  await page.getByLabel('Username', { exact: true }).waitFor();
+  await page.getByText('Login Mitra').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: '/tmp/shots/login.png' });
+  assert.deepEqual(await backEndRequests(), []);
+  assert.deepEqual(errors, []);
+});
+
+test('a wrong password shows the back end message under "Informasi"', async () => {
+  const { page } = session;
+  await page.goto(origin);
+  await page.getByLabel('Username', { exact: true }).fill('budi');
+  await page.getByLabel('Password', { exact: true }).fill('salah');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.getByText('Informasi').waitFor();
+  await page.getByText('Username atau password salah').waitFor();
+  await page.waitForTimeout(500); // let the dialog finish fading in before the picture
+  await page.screenshot({ path: '/tmp/shots/login-info.png' });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Log In' }).waitFor();
+  assert.equal(await page.evaluate(() => localStorage.length), 0);
+});
+
+test('the electrical partner logs in, lands on the electrical menu, and a reload goes there again', async () => {
+  const { page, errors } = session;
+  await page.goto(origin);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.getByLabel('Username', { exact: true }).fill('budi');
+  await page.getByLabel('Password', { exact: true }).fill('listrik123');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.getByRole('button', { name: 'Pasang Baru' }).waitFor();
+  assert.deepEqual((await backEndRequests()).slice(0, 3), [
+    'GET /pos/login',
+    'GET /apimobile/ceksaldo',
+    'GET /kmr/worker-info',
+  ]);
+  assert.deepEqual(
+    await page.evaluate(() => ({
+      uid: localStorage.getItem('uid'),
+      nomorAkun: localStorage.getItem('nomorAkun'),
+    })),
+    { uid: 'budi', nomorAkun: '1001001' },
+  );
+
+  await standin.clearLog();
+  await page.reload();
+  await page.getByRole('button', { name: 'Pasang Baru' }).waitFor();
+  assert.equal(await page.getByLabel('Username', { exact: true }).count(), 0);
+  assert.deepEqual(
+    (await backEndRequests()).filter((request) => request.includes('worker-info')),
+    ['GET /kmr/worker-info'],
+  );
+  assert.deepEqual(errors, []);
+});

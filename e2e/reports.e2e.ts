@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { openSession, origin, type Session, standin } from './harness';
+
+let session: Session;
+before(async () => {
+  session = await openSession();
+  mkdirSync('/tmp/shots', { recursive: true });
+});
+after(() => session.close());
+beforeEach(() => standin.reset());
+
+const visibleText = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** The first lines of the cards in the page, in order; hidden pages under the top one hold none. */
+const firstLines = (page: Page) => page.getByText(/^#\S+\. /).allInnerTexts();
+
+const reportRequests = async () =>
+  (await standin.log())
+    .filter((request) => request.path.startsWith('/apiMitra/'))
+    .map((request) => `${request.path}?${request.query}`);
+
+/** The general partner's menu after a fresh start with the login already stored. */
+async function openStoredMenu(page: Page) {
+  await page.goto(origin);
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('uid', 'sari');
+    localStorage.setItem('nomorAkun', '1001002');
+  });
+  await page.reload();
+  await page.getByRole('button', { name: 'Rincian Terapi' }).waitFor();
+}
+
+test('the general partner logs in, opens "Mutasi Saldo" and scrolls its long list', async () => {
+  const { page, errors } = session;
+  await page.goto(origin);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.getByLabel('Username', { exact: true }).fill('sari');
+  await page.getByLabel('Password', { exact: true }).fill('bangun123');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.getByRole('button', { name: 'Rincian Terapi' }).waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: '/tmp/shots/menu.png' });
+
+  await standin.clearLog();
+  await page.getByRole('button', { name: 'Mutasi Saldo' }).click();
+  await visibleText(page, '#5. 2025-06-02 09:15').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: '/tmp/shots/mutasi-saldo.png' });
+  assert.deepEqual((await firstLines(page)).slice(0, 4), [
+    '#5. 2025-06-02 09:15',
+    '#3. 2025-06-02 11:40',
+    '#9. 2025-06-03 16:05',
+    '#5a. 2025-06-04 10:00',
+  ]);
+  for (const line of ['Kredit: 1000.0', 'Saldo: 1501000.0', 'Debet: 2500.5', 'Kredit: null']) {
+    await visibleText(page, line).first().waitFor();
+  }
+  assert.deepEqual(await reportRequests(), ['/apiMitra/listMutasiSaldo?nomorAkun=1001002']);
+
+  // The stand-in appends 320 generated rows, numbered on from 10; only the cards near the view are built.
+  await visibleText(page, 'Setoran awal').hover();
+  const last = visibleText(page, /^#329\. /);
+  const lastInView = async () => {
+    const box = (await last.count()) > 0 ? await last.boundingBox() : null;
+    return box !== null && box.y + box.height <= 915;
+  };
+  for (let turn = 0; turn < 200 && !(await lastInView()); turn++) await page.mouse.wheel(0, 1500);
+  assert.ok(await lastInView(), 'the last card scrolls into view');
+  const built = (await firstLines(page)).length;
+  assert.ok(built < 100, `${built} of 324 cards are built after scrolling to the end`);
+  await page.screenshot({ path: '/tmp/shots/mutasi-saldo-end.png' });
+  assert.deepEqual(errors, []);
+});
+
+test('"Rekap Terapi" and "Rincian Terapi" show the stand-in rows in answer order', async () => {
+  const { page, errors } = session;
+  await openStoredMenu(page);
+  await page.getByRole('button', { name: 'Rekap Terapi' }).click();
+  await visibleText(page, '#1. 532110004411').waitFor();
+  assert.deepEqual(await firstLines(page), [
+    '#1. 532110004411',
+    '#2. 532110004412',
+    '#3. 532110004413',
+    '#4. 532110004414',
+  ]);
+  for (const line of ['Toko Bangunan Sinar Jaya', 'Qty: 12', 'Fee: 36000', 'Fee: 7500.25', 'Qty: null']) {
+    await visibleText(page, line).waitFor();
+  }
+  await visibleText(page, 'Fee: 12345678901234567890').waitFor();
+  await page.screenshot({ path: '/tmp/shots/rekap-terapi.png' });
+
+  await openStoredMenu(page);
+  await standin.clearLog();
+  await page.getByRole('button', { name: 'Rincian Terapi' }).click();
+  await visibleText(page, '#1. 2025-06-02 11:40').waitFor();
+  assert.deepEqual((await firstLines(page)).slice(0, 3), [
+    '#1. 2025-06-02 11:40',
+    '#2. 2025-06-02 13:05',
+    '#3. 2025-06-03 08:30',
+  ]);
+  for (const line of ['532110004413', 'Koperasi Warga Gubeng', 'Pembelian token listrik', 'Fee: 1000.0']) {
+    await visibleText(page, line).waitFor();
+  }
+  assert.deepEqual(await reportRequests(), ['/apiMitra/listRincianMitra?nomorAkun=1001002']);
+  await page.screenshot({ path: '/tmp/shots/rincian-terapi.png' });
+  assert.deepEqual(errors, []);
+});
+
+test('a report whose request fails keeps its progress indicator, without a message', async () => {
+  const { page, errors } = session;
+  await openStoredMenu(page);
+  await standin.fault('/apiMitra/listRekapMitra', 'notjson');
+  const answered = page.waitForResponse((response) => response.url().includes('/apiMitra/listRekapMitra'));
+  await page.getByRole('button', { name: 'Rekap Terapi' }).click();
+  await answered;
+  // One frame for the page to act on the answer before looking.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  await visibleText(page, 'Rekap Fee Transaksi Kembarra').waitFor();
+  await page.getByLabel('Memuat').filter({ visible: true }).waitFor();
+  assert.equal(await visibleText(page, 'Informasi').count(), 0);
+  assert.deepEqual(await firstLines(page), []);
+  assert.deepEqual(errors, []);
+});

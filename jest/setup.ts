@@ -1,0 +1,45 @@
+import { Agent } from 'undici';
+
+// Node's fetch, trusting the stand-in's self-signed certificate.
+const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+const dispatcher = new Agent({ connect: { ca: process.env.STANDIN_CA } });
+globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+  nodeFetch(input, { ...init, dispatcher } as RequestInit)) as typeof fetch;
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// jest-expo's automock of the secure store keeps nothing; tests need to see what was stored and removed.
+jest.mock('expo-secure-store', () => {
+  const entries = new Map<string, string>();
+  return {
+    __entries: entries,
+    setItemAsync: jest.fn(async (key: string, value: string) => void entries.set(key, value)),
+    getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
+    deleteItemAsync: jest.fn(async (key: string) => void entries.delete(key)),
+  };
+});
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  useFonts: () => [true, null],
+  loadAsync: async () => undefined,
+}));
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: View, default: View };
+});
+
+jest.mock('react-native-maps', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, Marker: View, PROVIDER_GOOGLE: 'google' };
+});
+
+// The real provider renders nothing until the native side has measured the screen.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

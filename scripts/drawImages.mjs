@@ -1,0 +1,118 @@
+// Draws the app's pictures (logo and tile icons) as JPEG files into images/, with headless Chromium.
+// Run it after changing a drawing: `node scripts/drawImages.mjs`.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from './chromium.mjs';
+
+// Inlined: a page set from a string may not load file: addresses.
+const font = `data:font/ttf;base64,${readFileSync(
+  'node_modules/@expo-google-fonts/dm-sans/800ExtraBold/DMSans_800ExtraBold.ttf',
+).toString('base64')}`;
+
+const bolt = (fill) => `<path d="M58 8 L22 64 H46 L38 112 L78 48 H54 Z" fill="${fill}"/>`;
+const wrench = (fill) =>
+  `<path d="M92 20a22 22 0 0 0-27 28L24 89a9 9 0 0 0 13 13l41-41a22 22 0 0 0 28-27l-13 13-11-3-3-11z" fill="${fill}"/>`;
+
+const tile = (background, art) => `
+  <svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 120 120">
+    <defs><radialGradient id="g" cx="35%" cy="30%" r="80%">
+      <stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="${background}"/></radialGradient></defs>
+    <rect width="120" height="120" fill="url(#g)"/>${art}</svg>`;
+
+const pictures = {
+  'logo-bengkar.jpg': {
+    width: 744,
+    height: 160,
+    html: `
+      <svg xmlns="http://www.w3.org/2000/svg" width="744" height="160" viewBox="0 0 744 160">
+        <defs>
+          <linearGradient id="bg" x1="0" x2="1"><stop offset="0" stop-color="#1c252a"/><stop offset="1" stop-color="#37505a"/></linearGradient>
+          <linearGradient id="mark" x1="0" x2="1"><stop offset="0" stop-color="#4db6ac"/><stop offset="1" stop-color="#61e88a"/></linearGradient>
+        </defs>
+        <rect width="744" height="160" fill="url(#bg)"/>
+        <circle cx="92" cy="80" r="58" fill="url(#mark)"/>
+        <g transform="translate(34 22)">${wrench('#263238')}</g>
+        <g transform="translate(58 38) scale(0.7)">${bolt('#fbb448')}</g>
+        <text x="180" y="92" font-family="Logo" font-size="64" fill="#ffffff" letter-spacing="3">KEMBARRA</text>
+        <text x="184" y="128" font-family="Logo" font-size="24" fill="#61e88a" letter-spacing="9">MITRA LAYANAN</text>
+      </svg>`,
+  },
+  'bengkar.jpg': { html: tile('#4db6ac', `<g transform="translate(4 6)">${wrench('#263238')}</g>`) },
+  'icon_electric.jpeg': { html: tile('#fbb448', `<g transform="translate(10 0)">${bolt('#ed622b')}</g>`) },
+  'icon_builder.jpeg': {
+    html: tile(
+      '#7297ff',
+      `<g fill="#2f3d44">${[0, 1, 2, 3]
+        .map((row) =>
+          [0, 1, 2]
+            .map(
+              (col) =>
+                `<rect x="${18 + col * 28 - (row % 2) * 14}" y="${30 + row * 18}" width="26" height="16" rx="2"/>`,
+            )
+            .join(''),
+        )
+        .join(
+          '',
+        )}</g><rect x="0" y="0" width="12" height="120" fill="#cfd8ff"/><rect x="108" y="0" width="12" height="120" fill="#cfd8ff"/>`,
+    ),
+  },
+  'icon_mechanical.jpeg': {
+    html: tile(
+      '#4db6ac',
+      `<g transform="translate(60 60)" fill="#263238">${Array.from({ length: 8 }, (_, i) => `<rect x="-7" y="-44" width="14" height="20" rx="3" transform="rotate(${i * 45})"/>`).join('')}
+        <circle r="30"/><circle r="12" fill="#b2dfdb"/></g>`,
+    ),
+  },
+  'icon_electronic.jpeg': {
+    html: tile(
+      '#61e88a',
+      `<g fill="#263238"><rect x="34" y="34" width="52" height="52" rx="6"/>${[0, 1, 2, 3]
+        .map(
+          (i) =>
+            `<rect x="${40 + i * 12}" y="20" width="5" height="14"/><rect x="${40 + i * 12}" y="86" width="5" height="14"/>` +
+            `<rect x="20" y="${40 + i * 12}" width="14" height="5"/><rect x="86" y="${40 + i * 12}" width="14" height="5"/>`,
+        )
+        .join('')}</g><rect x="46" y="46" width="28" height="28" rx="3" fill="#c8f7d6"/>`,
+    ),
+  },
+  'icon_mutasi.jpeg': {
+    html: tile(
+      '#7297ff',
+      `<g stroke="#263238" stroke-width="9" fill="none" stroke-linecap="round" stroke-linejoin="round">
+        <path d="M22 42 H92 M76 26 L92 42 L76 58"/><path d="M98 80 H28 M44 64 L28 80 L44 96"/></g>`,
+    ),
+  },
+  'icon_rekap.jpeg': {
+    html: tile(
+      '#ed622b',
+      `<g fill="#263238"><rect x="20" y="64" width="18" height="36" rx="2"/><rect x="46" y="44" width="18" height="56" rx="2"/>
+        <rect x="72" y="26" width="18" height="74" rx="2"/></g><rect x="14" y="100" width="92" height="6" fill="#263238"/>`,
+    ),
+  },
+  'icon_rincian.jpeg': {
+    html: tile(
+      '#26cb3c',
+      `<rect x="28" y="16" width="64" height="88" rx="6" fill="#ffffff" stroke="#263238" stroke-width="6"/>
+        <g stroke="#263238" stroke-width="6" stroke-linecap="round"><path d="M40 38 H80 M40 54 H80 M40 70 H68 M40 86 H74"/></g>`,
+    ),
+  },
+};
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
+const page = await browser.newPage();
+for (const [name, { html, width = 240, height = 240 }] of Object.entries(pictures)) {
+  await page.setViewportSize({ width, height });
+  await page.setContent(
+    `<style>@font-face{font-family:Logo;src:url(${font})}html,body{margin:0}</style>${html}`,
+    { waitUntil: 'load' },
+  );
+  await page.evaluate(() => document.fonts.ready);
+  writeFileSync(resolve('images', name), await page.screenshot({ type: 'jpeg', quality: 82 }));
+}
+await browser.close();

@@ -1,0 +1,51 @@
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const inputs = ['src', 'images', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+
+function* files(path) {
+  if (!existsSync(path)) return;
+  if (statSync(path).isDirectory()) {
+    for (const entry of readdirSync(path).sort()) yield* files(join(path, entry));
+  } else if (!/\.test\.tsx?$/.test(path)) {
+    yield path;
+  }
+}
+
+function settingsDigest(env) {
+  const hash = createHash('sha256');
+  for (const [name, value] of Object.entries(env).sort()) {
+    if (name.startsWith('EXPO_PUBLIC_')) hash.update(`${name}=${value}\n`);
+  }
+  for (const file of ['.env', '.env.local']) if (existsSync(file)) hash.update(readFileSync(file));
+  return hash.digest('hex').slice(0, 16);
+}
+
+/** A digest of everything the web bundle is made from, and of the settings it is built with. */
+function fingerprint(env) {
+  const hash = createHash('sha256');
+  for (const input of inputs) {
+    for (const file of files(input)) hash.update(file).update(readFileSync(file));
+  }
+  return hash.update(settingsDigest(env)).digest('hex');
+}
+
+/** Builds the web app into `outDir` unless a build of the same sources and settings is already there. */
+export function ensureWebBuild(outDir, env = process.env) {
+  const stamp = join(outDir, '.fingerprint');
+  const wanted = fingerprint(env);
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) return false;
+  console.log(`Building the web app into ${outDir} ...`);
+  // Metro's cache does not know the settings it inlined: one cache per set of settings.
+  const cache = resolve('node_modules', '.cache', `metro-${settingsDigest(env)}`);
+  mkdirSync(cache, { recursive: true });
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    stdio: 'inherit',
+    env: { ...env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cache },
+  });
+  if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`);
+  writeFileSync(stamp, wanted);
+  return true;
+}

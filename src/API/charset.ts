@@ -1,0 +1,104 @@
+export type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
+
+const utf8Names = new Set([
+  'utf-8',
+  'utf8',
+  'unicode-1-1-utf-8',
+  'unicode11utf8',
+  'unicode20utf8',
+  'x-unicode20utf8',
+  'csutf8',
+]);
+
+const asciiNames = new Set([
+  'us-ascii',
+  'ascii',
+  'us',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'ibm367',
+  'cp367',
+  'csascii',
+]);
+
+/** The charset parameter of a Content-Type value, or null when it has none. */
+function charsetParameter(contentType: string): string | null {
+  let at = contentType.indexOf(';');
+  while (at !== -1 && at < contentType.length) {
+    at++;
+    const equals = contentType.indexOf('=', at);
+    const nextSemicolon = contentType.indexOf(';', at);
+    if (equals === -1) return null;
+    if (nextSemicolon !== -1 && nextSemicolon < equals) {
+      at = nextSemicolon;
+      continue;
+    }
+    const name = contentType.slice(at, equals).trim().toLowerCase();
+    let valueStart = equals + 1;
+    while (contentType[valueStart] === ' ' || contentType[valueStart] === '\t') valueStart++;
+    let value: string;
+    if (contentType[valueStart] === '"') {
+      value = '';
+      let i = valueStart + 1;
+      for (; i < contentType.length && contentType[i] !== '"'; i++) {
+        if (contentType[i] === '\\') i++;
+        value += contentType[i] ?? '';
+      }
+      at = contentType.indexOf(';', i);
+    } else {
+      at = contentType.indexOf(';', valueStart);
+      value = contentType.slice(valueStart, at === -1 ? undefined : at).trim();
+    }
+    if (name === 'charset') return value;
+  }
+  return null;
+}
+
+/**
+ * The charset a body must be decoded with. The back ends predate UTF-8 defaults, so anything missing or
+ * unknown is read as ISO-8859-1, which never fails.
+ */
+export function charsetOf(contentType: string | null): Charset {
+  const name = contentType === null ? null : charsetParameter(contentType)?.toLowerCase();
+  if (name == null) return 'iso-8859-1';
+  if (utf8Names.has(name)) return 'utf-8';
+  if (asciiNames.has(name)) return 'us-ascii';
+  return 'iso-8859-1';
+}
+
+// Large enough to keep call overhead small, small enough for the engines' argument-count limits.
+const chunkSize = 8192;
+
+/** Each byte as the code unit of the same value; bodies run to megabytes, hence the chunks. */
+function decodeByteValues(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += chunkSize) {
+    parts.push(String.fromCharCode(...bytes.subarray(start, start + chunkSize)));
+  }
+  return parts.join('');
+}
+
+/** Decodes a body strictly: bytes that are not valid in `charset` throw instead of turning into U+FFFD. */
+export function decodeText(bytes: Uint8Array, charset: Charset): string {
+  switch (charset) {
+    case 'utf-8':
+      try {
+        return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      } catch {
+        throw new Error('The body is not valid UTF-8');
+      }
+    case 'us-ascii':
+      for (let i = 0; i < bytes.length; i++) {
+        if ((bytes[i] as number) > 0x7f) {
+          throw new Error(`The body is not valid US-ASCII: byte ${bytes[i]} at offset ${i}`);
+        }
+      }
+      return decodeByteValues(bytes);
+    case 'iso-8859-1':
+      // Not TextDecoder('iso-8859-1'): browsers map that label to windows-1252, which changes 0x80-0x9F.
+      return decodeByteValues(bytes);
+  }
+}

@@ -1,0 +1,31 @@
+export type SaavnErrorKind =
+  | 'connection' // the request could not be sent, or the connection broke before a whole answer arrived
+  | 'timeout' // no whole answer within the time limit
+  | 'charset' // the body is not valid text in its charset
+  | 'notJson' // the text is not JSON
+  | 'shape' // JSON, but not the kind of value the operation promises
+  | 'missingPref'; // a value of the stored login that the request needs is not there
+
+export class SaavnError extends Error {
+  readonly kind: SaavnErrorKind;
+
+  constructor(kind: SaavnErrorKind, message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'SaavnError';
+    this.kind = kind;
+  }
+}
+
+const messages: Record<SaavnErrorKind, string> = {
+  connection: 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.',
+  timeout: 'Server tidak menjawab dalam batas waktu. Silakan coba lagi.',
+  charset: 'Jawaban server tidak dapat dibaca. Silakan coba lagi nanti.',
+  notJson: 'Jawaban server tidak dapat dibaca. Silakan coba lagi nanti.',
+  shape: 'Jawaban server tidak sesuai. Silakan coba lagi nanti.',
+  missingPref: 'Data login tidak ditemukan. Silakan login kembali.',
+};
+
+/** The sentence a partner reads for any failure of a request or of reading its answer. */
+export function failureMessage(error: unknown): string {
+  return error instanceof SaavnError ? messages[error.kind] : 'Terjadi kesalahan. Silakan coba lagi.';
+}

@@ -1,0 +1,415 @@
+/** A JSON number that is not a safe integer literal: has a fraction or exponent, is beyond 2^53, or is -0. */
+export class JsonNumber {
+  constructor(readonly literal: string) {}
+
+  valueOf(): number {
+    return Number(this.literal);
+  }
+}
+
+export type Json = null | boolean | number | string | JsonNumber | Json[] | JsonObject;
+export interface JsonObject {
+  [key: string]: Json;
+}
+
+export function isJsonObject(value: Json | undefined): value is JsonObject {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber)
+  );
+}
+
+/** How the app shows a value: numbers as their text form, so 1000 and 1000.0 stay apart. */
+export function textForm(value: Json | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean' || typeof value === 'number') return String(value);
+  if (value instanceof JsonNumber) return numberTextForm(value.literal);
+  if (Array.isArray(value)) return '[' + value.map(textForm).join(', ') + ']';
+  return (
+    '{' +
+    Object.entries(value)
+      .map(([key, item]) => `${key}: ${textForm(item)}`)
+      .join(', ') +
+    '}'
+  );
+}
+
+function numberTextForm(literal: string): string {
+  if (isIntegerLiteral(literal)) return literal;
+  const value = Number(literal);
+  if (Object.is(value, -0)) return '-0.0';
+  const shortest = String(value);
+  if (!Number.isFinite(value) || /[.e]/.test(shortest)) return shortest;
+  return shortest + '.0';
+}
+
+function isIntegerLiteral(literal: string): boolean {
+  return !/[.eE]/.test(literal);
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+const DIGIT_0 = 0x30;
+const DIGIT_1 = 0x31;
+const DIGIT_9 = 0x39;
+const COLON = 0x3a;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+
+function isDigit(code: number): boolean {
+  return code >= DIGIT_0 && code <= DIGIT_9;
+}
+
+function isWhitespace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+/** Index just past the quote closing the string opened at `open`, or the text's length when none does. */
+function stringEnd(text: string, open: number): number {
+  let quote = text.indexOf('"', open + 1);
+  while (quote !== -1 && text.charCodeAt(quote - 1) === BACKSLASH) {
+    let backslashes = 1;
+    while (text.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes++;
+    if (backslashes % 2 === 0) break;
+    quote = text.indexOf('"', quote + 1);
+  }
+  return quote === -1 ? text.length : quote + 1;
+}
+
+/** End of the number literal starting at `start`, or `start` when no valid literal starts there. */
+function numberEnd(text: string, start: number): number {
+  let at = start;
+  if (text.charCodeAt(at) === MINUS) at++;
+  const first = text.charCodeAt(at);
+  if (first === DIGIT_0) at++;
+  else if (first >= DIGIT_1 && first <= DIGIT_9) {
+    do at++;
+    while (isDigit(text.charCodeAt(at)));
+  } else return start;
+  return fractionAndExponentEnd(text, at);
+}
+
+/** End of the optional fraction and exponent that follow a number's integer part ending at `at`. */
+function fractionAndExponentEnd(text: string, integerEnd: number): number {
+  let at = integerEnd;
+  if (text.charCodeAt(at) === DOT && isDigit(text.charCodeAt(at + 1))) {
+    at += 2;
+    while (isDigit(text.charCodeAt(at))) at++;
+  }
+  const e = text.charCodeAt(at);
+  if (e === LOWER_E || e === UPPER_E) {
+    let digits = at + 1;
+    const sign = text.charCodeAt(digits);
+    if (sign === PLUS || sign === MINUS) digits++;
+    if (isDigit(text.charCodeAt(digits))) {
+      at = digits + 1;
+      while (isDigit(text.charCodeAt(at))) at++;
+    }
+  }
+  return at;
+}
+
+/** Whether a literal must become a JsonNumber because a plain number would lose its text form. */
+function needsJsonNumber(literal: string): boolean {
+  if (!isIntegerLiteral(literal)) return true;
+  if (literal === '-0') return true;
+  // Up to 15 digits is always safe; longer ones are checked by value.
+  return literal.length > 15 && !Number.isSafeInteger(Number(literal));
+}
+
+/** What one pass over the text learns about the number literals that need a JsonNumber. */
+interface NumberScan {
+  /**
+   * For each such literal in text order: its ordinal (counting every number literal), start and end. A typed
+   * array, because number-dense bodies have hundreds of thousands and plain arrays made the scan twice as slow.
+   */
+  spans: Int32Array;
+  spanCount: number;
+  /** Object members in the text, duplicates included. */
+  memberCount: number;
+}
+
+/**
+ * Finds the number literals that need a JsonNumber. Only meaningful for valid JSON: the caller has the text
+ * validated by a real parser before trusting the result.
+ */
+function scanNumbers(text: string): NumberScan {
+  let spans = new Int32Array(3 * 256);
+  let spanCount = 0;
+  let memberCount = 0;
+  let ordinal = 0;
+  let at = 0;
+  const length = text.length;
+  while (at < length) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      at = stringEnd(text, at);
+      continue;
+    }
+    // Outside strings the range "-" to ":" holds only number characters and ":"; one test skips the rest.
+    if (code < MINUS || code > COLON) {
+      at++;
+      continue;
+    }
+    if (code === COLON) {
+      memberCount++;
+      at++;
+      continue;
+    }
+    let end = at + 1;
+    while (isDigit(text.charCodeAt(end))) end++;
+    const next = text.charCodeAt(end);
+    const hasFractionOrExponent = next === DOT || next === LOWER_E || next === UPPER_E;
+    if (hasFractionOrExponent) end = fractionAndExponentEnd(text, end);
+    // Integers of up to 15 characters are always safe; only -0 among them needs a JsonNumber.
+    if (
+      hasFractionOrExponent ||
+      (end - at === 2 && code === MINUS && text.charCodeAt(at + 1) === DIGIT_0) ||
+      (end - at > 15 && !Number.isSafeInteger(Number(text.slice(at, end))))
+    ) {
+      if (3 * spanCount === spans.length) {
+        const grown = new Int32Array(2 * spans.length);
+        grown.set(spans);
+        spans = grown;
+      }
+      spans[3 * spanCount] = ordinal;
+      spans[3 * spanCount + 1] = at;
+      spans[3 * spanCount + 2] = end;
+      spanCount++;
+    }
+    ordinal++;
+    at = end;
+  }
+  return { spans, spanCount, memberCount };
+}
+
+type Container = Json[] | JsonObject;
+
+/**
+ * Puts the scanned JsonNumbers into a JSON.parse result by counting numbers in text order. That order is
+ * the walk order unless an object has keys JS puts first (array indices, which start with a digit) or
+ * duplicate keys (the first place with the last value); both are detected, and then `matched` is false.
+ */
+class NumberRestorer {
+  private numberOrdinal = 0;
+  private next = 0;
+  private keyCount = 0;
+  private ordered = true;
+
+  constructor(
+    private readonly text: string,
+    private readonly scan: NumberScan,
+  ) {}
+
+  /** Whether every number went to its place; false means the result must be discarded. */
+  get matched(): boolean {
+    return this.ordered && this.keyCount === this.scan.memberCount;
+  }
+
+  restoreTop(value: Json): Json {
+    if (typeof value === 'number') return this.numberAt(value);
+    if (typeof value === 'object' && value !== null) this.restore(value as Container);
+    return value;
+  }
+
+  private numberAt(value: number): number | JsonNumber {
+    const { spans, spanCount } = this.scan;
+    const ordinal = this.numberOrdinal++;
+    if (this.next === spanCount || spans[3 * this.next] !== ordinal) return value;
+    const start = spans[3 * this.next + 1];
+    const end = spans[3 * this.next + 2];
+    this.next++;
+    return new JsonNumber(this.text.slice(start, end));
+  }
+
+  // Visits every value of the body, so kept to plain loops without per-object allocation.
+  private restore(container: Container): void {
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        const item = container[i];
+        if (typeof item === 'number') container[i] = this.numberAt(item);
+        else if (typeof item === 'object' && item !== null) this.restore(item as Container);
+      }
+      return;
+    }
+    for (const key in container) {
+      this.keyCount++;
+      if (isDigit(key.charCodeAt(0))) this.ordered = false;
+      const item = container[key];
+      if (typeof item === 'number') container[key] = this.numberAt(item);
+      else if (typeof item === 'object' && item !== null) this.restore(item as Container);
+    }
+  }
+}
+
+/**
+ * Parses strict RFC 8259 JSON, keeping every number whose text form a JS number would lose as a JsonNumber.
+ * Throws SyntaxError on invalid input.
+ *
+ * Bodies run to megabytes, so the native parser does the parsing and validation, and one scan over the text
+ * finds the literals that need a JsonNumber; texts where those cannot be put back by order take a slower
+ * parser.
+ */
+export function parseJson(text: string): Json {
+  const scan = scanNumbers(text);
+  const value = JSON.parse(text) as Json;
+  if (scan.spanCount === 0) return value;
+  // An enumerable key on Object.prototype would show up in every for-in and spoil the member count.
+  if (Object.keys(Object.prototype).length === 0) {
+    const restorer = new NumberRestorer(text, scan);
+    const restored = restorer.restoreTop(value);
+    if (restorer.matched) return restored;
+  }
+  return parseJsonByHand(text);
+}
+
+const escapes: Readonly<Record<string, string>> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+
+/** The slow path for texts where markers could clash with real strings; same results as the fast path. */
+function parseJsonByHand(text: string): Json {
+  let at = 0;
+
+  const fail = (what: string): never => {
+    throw new SyntaxError(`Invalid JSON: ${what} at position ${at}`);
+  };
+
+  const skipWhitespace = (): void => {
+    while (isWhitespace(text.charCodeAt(at))) at++;
+  };
+
+  const expectWord = (word: string): void => {
+    if (!text.startsWith(word, at)) fail('unexpected token');
+    at += word.length;
+  };
+
+  const parseString = (): string => {
+    at++;
+    let value = '';
+    let runStart = at;
+    for (;;) {
+      if (at >= text.length) fail('unterminated string');
+      const code = text.charCodeAt(at);
+      if (code === QUOTE) {
+        value += text.slice(runStart, at);
+        at++;
+        return value;
+      }
+      if (code < 0x20) fail('control character in string');
+      if (code !== BACKSLASH) {
+        at++;
+        continue;
+      }
+      value += text.slice(runStart, at);
+      const escape = text.charAt(at + 1);
+      if (escape === 'u') {
+        const hex = text.slice(at + 2, at + 6);
+        if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('bad unicode escape');
+        value += String.fromCharCode(parseInt(hex, 16));
+        at += 6;
+      } else {
+        const decoded = escapes[escape];
+        if (decoded === undefined) fail('bad escape');
+        value += decoded;
+        at += 2;
+      }
+      runStart = at;
+    }
+  };
+
+  const parseNumber = (): Json => {
+    const end = numberEnd(text, at);
+    if (end === at) fail('bad number');
+    const literal = text.slice(at, end);
+    at = end;
+    return needsJsonNumber(literal) ? new JsonNumber(literal) : Number(literal);
+  };
+
+  const parseArray = (): Json[] => {
+    at++;
+    const array: Json[] = [];
+    skipWhitespace();
+    if (text.charCodeAt(at) === 0x5d) {
+      at++;
+      return array;
+    }
+    for (;;) {
+      array.push(parseValue());
+      skipWhitespace();
+      const code = text.charCodeAt(at++);
+      if (code === 0x5d) return array;
+      if (code !== 0x2c) fail('expected "," or "]"');
+    }
+  };
+
+  const parseObject = (): JsonObject => {
+    at++;
+    const object: JsonObject = {};
+    skipWhitespace();
+    if (text.charCodeAt(at) === 0x7d) {
+      at++;
+      return object;
+    }
+    for (;;) {
+      skipWhitespace();
+      if (text.charCodeAt(at) !== QUOTE) fail('expected a key');
+      const key = parseString();
+      skipWhitespace();
+      if (text.charCodeAt(at++) !== COLON) fail('expected ":"');
+      const item = parseValue();
+      // Plain assignment of "__proto__" would set the prototype instead of adding a key.
+      if (key === '__proto__') {
+        Object.defineProperty(object, key, {
+          value: item,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } else {
+        object[key] = item;
+      }
+      skipWhitespace();
+      const code = text.charCodeAt(at++);
+      if (code === 0x7d) return object;
+      if (code !== 0x2c) fail('expected "," or "}"');
+    }
+  };
+
+  const parseValue = (): Json => {
+    skipWhitespace();
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) return parseString();
+    if (code === 0x7b) return parseObject();
+    if (code === 0x5b) return parseArray();
+    if (code === MINUS || isDigit(code)) return parseNumber();
+    if (code === 0x74) {
+      expectWord('true');
+      return true;
+    }
+    if (code === 0x66) {
+      expectWord('false');
+      return false;
+    }
+    if (code === 0x6e) {
+      expectWord('null');
+      return null;
+    }
+    return fail('unexpected token');
+  };
+
+  const value = parseValue();
+  skipWhitespace();
+  if (at < text.length) fail('unexpected text after the value');
+  return value;
+}

@@ -1,0 +1,316 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { SaavnError, type SaavnErrorKind } from './errors';
+import { type Json, JsonNumber } from './json';
+import { saavn } from './saavn';
+
+const origin = process.env.STANDIN_ORIGIN!;
+const host = new URL(origin).host;
+
+interface Logged {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+async function control(method: string, path: string, body?: unknown): Promise<Response> {
+  const response = await fetch(`${origin}/__standin/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
+  return response;
+}
+const requestLog = async () => (await (await control('GET', 'log')).json()) as Logged[];
+const fault = (path: string, kind: string, extra: object = {}) =>
+  control('POST', 'fault', { path, fault: kind, ...extra });
+
+async function onlyRequest(): Promise<Logged> {
+  const log = await requestLog();
+  expect(log).toHaveLength(1);
+  return log[0]!;
+}
+
+async function failureOf(call: () => Promise<unknown>): Promise<SaavnErrorKind> {
+  const error = await call().then(
+    () => undefined,
+    (caught: unknown) => caught,
+  );
+  expect(error).toBeInstanceOf(SaavnError);
+  return (error as SaavnError).kind;
+}
+
+const form = 'application/x-www-form-urlencoded; charset=utf-8';
+const token = { authorization: 'Token dv', 'content-type': 'application/json' };
+const accept = { accept: 'application/json' };
+const basic = (credentials: string) => ({
+  accept: 'application/json',
+  authorization: `Basic ${Buffer.from(credentials, 'utf8').toString('base64')}`,
+});
+
+beforeEach(async () => {
+  await control('POST', 'reset');
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['uid', 'budi'],
+    ['nomorAkun', '1001002'],
+  ]);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('wire format of every operation', () => {
+  it.each<[string, () => Promise<unknown>, Partial<Logged>, Record<string, string>]>([
+    [
+      'login',
+      () => saavn.login('budi', 'listrik123'),
+      { method: 'GET', path: '/pos/login', query: '' },
+      basic('budi:listrik123'),
+    ],
+    ['login, empty password', () => saavn.login('budi', ''), { path: '/pos/login' }, basic('budi:')],
+    [
+      'login, non-ASCII password',
+      () => saavn.login('budi', 'rahasiaé密'),
+      { path: '/pos/login' },
+      basic('budi:rahasiaé密'),
+    ],
+    [
+      'cekSaldo',
+      () => saavn.cekSaldo('budi:listrik123'),
+      { method: 'GET', path: '/apimobile/ceksaldo', query: '' },
+      basic('budi:listrik123'),
+    ],
+    [
+      'register',
+      () => saavn.register('new user', 'p&ss', 'p&ss', 'a@b.id', 'Nama Lengkap', 'Jl. Mawar No. 1/2', '0812'),
+      {
+        method: 'POST',
+        path: '/apimobile/daftar',
+        body:
+          'username=new+user&password=p%26ss&passwordConfirm=p%26ss&email=a%40b.id&namaLengkap=Nama+Lengkap' +
+          '&alamat=Jl.+Mawar+No.+1%2F2&telp=0812&referensi=KMR&referral=KMR',
+      },
+      { 'content-type': form },
+    ],
+    [
+      'listMutasiSaldo',
+      () => saavn.listMutasiSaldo(),
+      { method: 'GET', path: '/apiMitra/listMutasiSaldo', query: 'nomorAkun=1001002' },
+      accept,
+    ],
+    [
+      'listRekapMitra',
+      () => saavn.listRekapMitra(),
+      { method: 'GET', path: '/apiMitra/listRekapMitra', query: 'nomorAkun=1001002' },
+      accept,
+    ],
+    [
+      'listRincianMitra',
+      () => saavn.listRincianMitra(),
+      { method: 'GET', path: '/apiMitra/listRincianMitra', query: 'nomorAkun=1001002' },
+      accept,
+    ],
+    [
+      'workerInfo',
+      () => saavn.workerInfo('budi'),
+      { method: 'GET', path: '/kmr/worker-info', query: 'nama=budi' },
+      token,
+    ],
+    [
+      'workerInfo, name needing escapes',
+      () => saavn.workerInfo("a b~*!'()é"),
+      { query: 'nama=a+b~%2A%21%27%28%29%C3%A9' },
+      token,
+    ],
+    [
+      'listJob',
+      () => saavn.listJob('Gangguan Instalasi'),
+      {
+        method: 'GET',
+        path: '/kmr/job-list-worker',
+        query: 'worker=budi&status=new&jenis=Gangguan+Instalasi',
+      },
+      token,
+    ],
+    [
+      'jobWorkerCreate with an integer id',
+      () => saavn.jobWorkerCreate(17, 'diterima'),
+      {
+        method: 'POST',
+        path: '/kmr/jobworker-create',
+        body: 'jid=17&keterangan=diterima&creator=budi&nama=budi',
+      },
+      { 'content-type': form },
+    ],
+    [
+      'jobWorkerCreate with a decimal id',
+      () => saavn.jobWorkerCreate(new JsonNumber('1e3'), 'selesai'),
+      { body: 'jid=1000.0&keterangan=selesai&creator=budi&nama=budi' },
+      { 'content-type': form },
+    ],
+    ['getKotas', () => saavn.getKotas(), { method: 'GET', path: '/kmr/kota', query: '' }, accept],
+    [
+      'workerCreate',
+      () => saavn.workerCreate('new user', 'ACEH', 'ACEH Utara', 'Kelistrikan'),
+      {
+        method: 'POST',
+        path: '/kmr/worker-create',
+        body: 'nama=new+user&kota=ACEH&wilayah=ACEH+Utara&bidangUsaha=Kelistrikan',
+      },
+      { 'content-type': form },
+    ],
+    [
+      'lupaPasswordEmail',
+      () => saavn.lupaPasswordEmail('budi@contoh.id'),
+      { method: 'POST', path: '/lupa-password-email', body: 'email=budi%40contoh.id' },
+      { 'content-type': form },
+    ],
+    [
+      'lupaPasswordSecurity',
+      () => saavn.lupaPasswordSecurity('budi@contoh.id', '12 34'),
+      { method: 'POST', path: '/lupa-password-security', body: 'email=budi%40contoh.id&pin=12+34' },
+      { 'content-type': form },
+    ],
+    [
+      'lupaPasswordBaru',
+      () => saavn.lupaPasswordBaru('budi@contoh.id', '1234', 'baru~!'),
+      {
+        method: 'POST',
+        path: '/lupa-password-baru',
+        body: 'email=budi%40contoh.id&pin=1234&passwordBaru=baru~%21',
+      },
+      { 'content-type': form },
+    ],
+    ['getUrlDjk', () => saavn.getUrlDjk(), { method: 'GET', path: '/kmr/url-djk', query: '' }, accept],
+    [
+      'imageList',
+      () => saavn.imageList(),
+      { method: 'GET', path: '/content/rife-list.json', query: '' },
+      accept,
+    ],
+  ])('%s', async (_name, call, expected, headers) => {
+    await control('DELETE', 'log');
+    await call();
+    const request = await onlyRequest();
+    expect(request).toMatchObject({ body: '', ...expected });
+    expect(request.headers).toMatchObject({ host, ...headers });
+    const own = ['authorization', 'content-type', 'accept'].filter((name) => !(name in headers));
+    for (const name of own) {
+      // What fetch adds by itself ("accept: */*") is not ours.
+      if (name === 'accept') expect(request.headers.accept ?? '*/*').toBe('*/*');
+      else expect(request.headers).not.toHaveProperty(name);
+    }
+  });
+
+  it('sends the terms page request without headers of its own and returns the page text', async () => {
+    await control('DELETE', 'log');
+    const page = await saavn.syarat();
+    expect(page).toMatch(/<html/i);
+    const request = await onlyRequest();
+    expect(request).toMatchObject({ method: 'GET', path: '/content/syarat-ketentuan.html' });
+    expect(request.headers).not.toHaveProperty('authorization');
+    expect(request.headers.accept ?? '*/*').toBe('*/*');
+  });
+
+  it('form-encodes the stored account number, so it cannot change the report address', async () => {
+    await AsyncStorage.setItem('nomorAkun', '12&34#5 6');
+    await control('DELETE', 'log');
+    await saavn.listRekapMitra();
+    expect(await onlyRequest()).toMatchObject({
+      path: '/apiMitra/listRekapMitra',
+      query: 'nomorAkun=12%2634%235+6',
+    });
+  });
+});
+
+describe('answers', () => {
+  it('returns the decoded answer of a login, accepted and refused', async () => {
+    expect(await saavn.login('budi', 'listrik123')).toMatchObject({ rc: '00' });
+    const refused = (await saavn.login('budi', 'salah')) as Record<string, Json>;
+    expect(refused.rc).not.toBe('00');
+    expect(typeof refused.message).toBe('string');
+  });
+
+  it('keeps the kind of every number in a report', async () => {
+    const rows = (await saavn.listMutasiSaldo()) as Record<string, Json>[];
+    const values = rows.flatMap((row) => Object.values(row));
+    expect(values.some((value) => value instanceof JsonNumber && value.literal === '1000.0')).toBe(true);
+    expect(values.some((value) => typeof value === 'number')).toBe(true);
+  });
+
+  it('decodes an answer with HTTP status 500 like any other', async () => {
+    await fault('/pos/login', 'http500');
+    expect(await saavn.login('budi', 'listrik123')).toEqual({ rc: '99', message: expect.any(String) });
+  });
+
+  it('reads a UTF-8 body that names no charset as ISO-8859-1, byte by byte', async () => {
+    await fault('/kmr/kota', 'body', { body: '["é"]', contentType: 'application/json' });
+    expect(await saavn.getKotas()).toEqual(['\u00c3\u00a9']);
+  });
+
+  it('writes the raw answer text of the worker and job requests to the console, and nothing else', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await saavn.login('budi', 'listrik123');
+    await saavn.cekSaldo('budi:listrik123');
+    await saavn.getKotas();
+    await saavn.listMutasiSaldo();
+    expect(log).not.toHaveBeenCalled();
+
+    await saavn.workerInfo('budi');
+    await saavn.listJob('Pasang Baru');
+    await saavn.jobWorkerCreate(0, 'new');
+    await saavn.workerCreate('x', 'ACEH', 'Lhokseumawe', 'Kelistrikan');
+    expect(log).toHaveBeenCalledTimes(4);
+    for (const [line] of log.mock.calls) expect(typeof line).toBe('string');
+    expect(JSON.parse(log.mock.calls[0]![0] as string)[3]).toBe('Kelistrikan');
+    expect(log.mock.calls.flat().join('\n')).not.toMatch(/listrik123|Basic /);
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, object, SaavnErrorKind]>([
+    ['dropped connection', { fault: 'drop' }, 'connection'],
+    ['no answer within the time limit', { fault: 'hang' }, 'timeout'],
+    ['a body that is not JSON', { fault: 'notjson' }, 'notJson'],
+    ['a truncated body', { fault: 'truncate' }, 'notJson'],
+    ['ISO-8859-1 bytes labelled UTF-8', { fault: 'latin1' }, 'charset'],
+    [
+      'a byte above 127 labelled US-ASCII',
+      { fault: 'charset', contentType: 'application/json; charset="US-ASCII"' },
+      'charset',
+    ],
+  ])('%s', async (_name, injected, kind) => {
+    await control('POST', 'fault', { path: '/kmr/kota', ...injected });
+    // The stand-in's city list holds non-ASCII names, so re-encoding it is visible.
+    expect(await failureOf(() => saavn.getKotas())).toBe(kind);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['imageList', () => saavn.imageList()],
+    ['listMutasiSaldo', () => saavn.listMutasiSaldo()],
+    ['listRekapMitra', () => saavn.listRekapMitra()],
+    ['listRincianMitra', () => saavn.listRincianMitra()],
+  ])('%s fails on an answer that is not an array', async (name, call) => {
+    const path = name === 'imageList' ? '/content/rife-list.json' : `/apiMitra/${name}`;
+    await fault(path, 'body', { body: '{"rc":"00"}' });
+    expect(await failureOf(call)).toBe('shape');
+  });
+
+  it('fails when the stored login lacks what a request needs, without sending it', async () => {
+    await AsyncStorage.clear();
+    await control('DELETE', 'log');
+    expect(await failureOf(() => saavn.getPref())).toBe('missingPref');
+    expect(await failureOf(() => saavn.listJob('SLO'))).toBe('missingPref');
+    expect(await failureOf(() => saavn.listMutasiSaldo())).toBe('missingPref');
+    expect(await requestLog()).toEqual([]);
+  });
+
+  it('reads "uid" by default and any other key when named', async () => {
+    expect(await saavn.getPref()).toBe('budi');
+    expect(await saavn.getPref('nomorAkun')).toBe('1001002');
+  });
+});

@@ -1,0 +1,234 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { settings } from '../settings';
+import { basicCredentials } from './base64';
+import { charsetOf, decodeText } from './charset';
+import { SaavnError } from './errors';
+import { formEncode, formFields } from './formEncoding';
+import { type Json, parseJson, textForm } from './json';
+
+type Headers = Record<string, string>;
+type Fields = readonly (readonly [string, string])[];
+
+const jsonAccept: Headers = { Accept: 'application/json' };
+const formContentType = 'application/x-www-form-urlencoded; charset=utf-8';
+
+interface Request {
+  url: string;
+  headers?: Headers;
+  /** Form fields of a POST; without them the request is a GET. */
+  form?: Fields;
+  /** Write the raw answer text to the console (the job and worker requests, for support). */
+  logAnswer?: boolean;
+}
+
+function failureKind(error: unknown, signal: AbortSignal): 'timeout' | 'connection' {
+  return signal.aborted || (error instanceof Error && error.name === 'TimeoutError')
+    ? 'timeout'
+    : 'connection';
+}
+
+/** Sends one request and returns the answer's text, decoded by its charset; the HTTP status is not looked at. */
+async function fetchText({ url, headers, form, logAnswer }: Request): Promise<string> {
+  const signal = AbortSignal.timeout(settings.requestTimeoutMs);
+  const init: RequestInit = form
+    ? { method: 'POST', headers: { 'Content-Type': formContentType }, body: formFields(form), signal }
+    : { method: 'GET', headers, signal };
+  let response: Response;
+  let bytes: Uint8Array;
+  try {
+    response = await fetch(url, init);
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    const kind = failureKind(error, signal);
+    throw new SaavnError(kind, kind === 'timeout' ? 'request timed out' : 'request failed', { cause: error });
+  }
+  let text: string;
+  try {
+    text = decodeText(bytes, charsetOf(response.headers.get('content-type')));
+  } catch (error) {
+    throw new SaavnError('charset', 'answer is not valid text in its charset', { cause: error });
+  }
+  if (logAnswer) console.log(text);
+  return text;
+}
+
+async function fetchJson(request: Request): Promise<Json> {
+  const text = await fetchText(request);
+  try {
+    return parseJson(text);
+  } catch (error) {
+    throw new SaavnError('notJson', 'answer is not JSON', { cause: error });
+  }
+}
+
+async function fetchArray(request: Request): Promise<Json[]> {
+  const answer = await fetchJson(request);
+  if (!Array.isArray(answer)) throw new SaavnError('shape', 'answer is not a JSON array');
+  return answer;
+}
+
+const payment = (path: string) => settings.paymentBaseUrl + path;
+const services = (path: string, query?: Fields) =>
+  `https://${settings.servicesHost}${path}${query ? `?${formFields(query)}` : ''}`;
+const servicesToken = (): Headers => ({
+  authorization: `Token ${settings.servicesToken}`,
+  'content-type': 'application/json',
+});
+
+/** The app's only gateway to its back ends: one operation per request, no state. */
+export class saavn {
+  /** Basic authentication headers for "user name:password". */
+  static auth(credentials: string): Headers {
+    return { Accept: 'application/json', authorization: `Basic ${basicCredentials(credentials)}` };
+  }
+
+  /** A value of the stored login; fails when nothing is stored under the key. */
+  static async getPref(key = 'uid'): Promise<string> {
+    const value = await AsyncStorage.getItem(key);
+    if (value === null) throw new SaavnError('missingPref', `nothing stored under "${key}"`);
+    return value;
+  }
+
+  static login(username: string, password: string): Promise<Json> {
+    return fetchJson({ url: payment('/pos/login'), headers: saavn.auth(`${username}:${password}`) });
+  }
+
+  static cekSaldo(credentials: string): Promise<Json> {
+    return fetchJson({ url: payment('/apimobile/ceksaldo'), headers: saavn.auth(credentials) });
+  }
+
+  static register(
+    username: string,
+    password: string,
+    passwordConfirm: string,
+    email: string,
+    namaLengkap: string,
+    alamat: string,
+    telp: string,
+  ): Promise<Json> {
+    return fetchJson({
+      url: payment('/apimobile/daftar'),
+      form: [
+        ['username', username],
+        ['password', password],
+        ['passwordConfirm', passwordConfirm],
+        ['email', email],
+        ['namaLengkap', namaLengkap],
+        ['alamat', alamat],
+        ['telp', telp],
+        ['referensi', 'KMR'],
+        ['referral', 'KMR'],
+      ],
+    });
+  }
+
+  static listMutasiSaldo(): Promise<Json[]> {
+    return saavn.report('/apiMitra/listMutasiSaldo');
+  }
+
+  static listRekapMitra(): Promise<Json[]> {
+    return saavn.report('/apiMitra/listRekapMitra');
+  }
+
+  static listRincianMitra(): Promise<Json[]> {
+    return saavn.report('/apiMitra/listRincianMitra');
+  }
+
+  static workerInfo(nama: string): Promise<Json> {
+    return fetchJson({
+      url: services('/kmr/worker-info', [['nama', nama]]),
+      headers: servicesToken(),
+      logAnswer: true,
+    });
+  }
+
+  static async listJob(jenis: string): Promise<Json> {
+    const worker = await saavn.getPref();
+    return fetchJson({
+      url: services('/kmr/job-list-worker', [
+        ['worker', worker],
+        ['status', 'new'],
+        ['jenis', jenis],
+      ]),
+      headers: servicesToken(),
+      logAnswer: true,
+    });
+  }
+
+  /** `jid` is the job record's identifier, sent in its text form. */
+  static async jobWorkerCreate(jid: Json, keterangan: string): Promise<Json> {
+    const uid = await saavn.getPref();
+    return fetchJson({
+      url: services('/kmr/jobworker-create'),
+      form: [
+        ['jid', textForm(jid)],
+        ['keterangan', keterangan],
+        ['creator', uid],
+        ['nama', uid],
+      ],
+      logAnswer: true,
+    });
+  }
+
+  static getKotas(): Promise<Json> {
+    return fetchJson({ url: services('/kmr/kota'), headers: jsonAccept });
+  }
+
+  static workerCreate(nama: string, kota: string, wilayah: string, bidangUsaha: string): Promise<Json> {
+    return fetchJson({
+      url: services('/kmr/worker-create'),
+      form: [
+        ['nama', nama],
+        ['kota', kota],
+        ['wilayah', wilayah],
+        ['bidangUsaha', bidangUsaha],
+      ],
+      logAnswer: true,
+    });
+  }
+
+  static lupaPasswordEmail(email: string): Promise<Json> {
+    return fetchJson({ url: services('/lupa-password-email'), form: [['email', email]] });
+  }
+
+  static lupaPasswordSecurity(email: string, pin: string): Promise<Json> {
+    return fetchJson({
+      url: services('/lupa-password-security'),
+      form: [
+        ['email', email],
+        ['pin', pin],
+      ],
+    });
+  }
+
+  static lupaPasswordBaru(email: string, pin: string, passwordBaru: string): Promise<Json> {
+    return fetchJson({
+      url: services('/lupa-password-baru'),
+      form: [
+        ['email', email],
+        ['pin', pin],
+        ['passwordBaru', passwordBaru],
+      ],
+    });
+  }
+
+  static getUrlDjk(): Promise<Json> {
+    return fetchJson({ url: services('/kmr/url-djk'), headers: jsonAccept });
+  }
+
+  static imageList(): Promise<Json[]> {
+    return fetchArray({ url: settings.rifeListUrl, headers: jsonAccept });
+  }
+
+  /** The terms page as HTML text. */
+  static syarat(): Promise<string> {
+    return fetchText({ url: settings.termsPageUrl });
+  }
+
+  // The account number is form-encoded so that a "&" or "#" in it cannot change the address.
+  private static async report(path: string): Promise<Json[]> {
+    const nomorAkun = await saavn.getPref('nomorAkun');
+    return fetchArray({ url: payment(`${path}?nomorAkun=${formEncode(nomorAkun)}`), headers: jsonAccept });
+  }
+}

@@ -1,0 +1,100 @@
+import { type ReactNode, useCallback, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appColors } from '../style/appColors';
+import { fonts } from '../style/fonts';
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+}
+
+interface DialogProps {
+  title: string;
+  children: ReactNode;
+  actions: DialogAction[];
+  /** Tapping outside or the system back button: closes only the dialog. */
+  onDismiss: () => void;
+}
+
+/** A modal dialog of our own: `Alert.alert` does nothing on web. */
+export function Dialog({ title, children, actions, onDismiss }: DialogProps) {
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
+      <View style={styles.centre}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="Tutup" />
+        <View style={styles.card} accessibilityRole="alert" accessibilityLabel={title}>
+          <Text style={styles.title}>{title}</Text>
+          <ScrollView style={styles.content}>{children}</ScrollView>
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <Pressable
+                key={action.label}
+                onPress={action.onPress}
+                accessibilityRole="button"
+                accessibilityLabel={action.label}
+                style={styles.action}
+              >
+                <Text style={styles.actionLabel}>{action.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export function DialogMessage({ children }: { children: string }) {
+  return <Text style={styles.message}>{children}</Text>;
+}
+
+interface PendingInfo {
+  message: string;
+  closePage: boolean;
+}
+
+/**
+ * The information dialog: "Informasi", the message and "OK". With `closePage`, "OK" also runs `onClosePage`
+ * (the screen closes itself); any other way out closes only the dialog.
+ */
+export function useInfo(onClosePage?: () => void) {
+  const [pending, setPending] = useState<PendingInfo | null>(null);
+  const info = useCallback((message: string, closePage = false) => setPending({ message, closePage }), []);
+  const dismiss = () => setPending(null);
+  const infoDialog = pending && (
+    <Dialog
+      title="Informasi"
+      onDismiss={dismiss}
+      actions={[
+        {
+          label: 'OK',
+          onPress: () => {
+            setPending(null);
+            if (pending.closePage) onClosePage?.();
+          },
+        },
+      ]}
+    >
+      <DialogMessage>{pending.message}</DialogMessage>
+    </Dialog>
+  );
+  return { info, infoDialog };
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, justifyContent: 'center', padding: 40, backgroundColor: appColors.scrim },
+  card: {
+    backgroundColor: appColors.dialog,
+    borderRadius: 4,
+    padding: 24,
+    paddingBottom: 8,
+    maxHeight: '85%',
+  },
+  title: { fontFamily: fonts.bold, fontSize: 20, color: appColors.text, marginBottom: 16 },
+  content: { flexGrow: 0 },
+  message: { fontFamily: fonts.regular, fontSize: 16, color: appColors.text },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  action: { paddingHorizontal: 12, paddingVertical: 10 },
+  actionLabel: { fontFamily: fonts.bold, fontSize: 15, color: appColors.accent },
+});

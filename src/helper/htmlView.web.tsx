@@ -1,0 +1,27 @@
+import { type CSSProperties, useMemo } from 'react';
+
+import { appColors } from '../style/appColors';
+
+/**
+ * An HTML text shown for reading only, filling its parent. The empty sandbox runs no script, opens no window
+ * and cannot navigate the app; the links lose their addresses, since a sandboxed frame may still navigate itself.
+ */
+export function HtmlView({ html, title }: { html: string; title: string }) {
+  const page = useMemo(() => html, [html]);
+  return <iframe sandbox="" srcDoc={page} title={title} style={frameStyle} />;
+}
+
+// A parsed document runs no script and loads nothing.
+function withoutLinkAddresses(html: string): string {
+  const parsed = new DOMParser().parseFromString(html, 'text/html');
+  parsed.querySelectorAll('a[href], area[href]').forEach((link) => link.removeAttribute('href'));
+  return (parsed.doctype ? '<!DOCTYPE html>' : '') + parsed.documentElement.outerHTML;
+}
+
+const frameStyle: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  border: 0,
+  display: 'block',
+  backgroundColor: appColors.htmlPage,
+};

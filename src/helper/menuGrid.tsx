@@ -1,0 +1,51 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useIsMounted } from './useIsMounted';
+import { Logo } from './utils';
+import { saavn } from '../API/saavn';
+
+/**
+ * Both menus show their grid only once the content file has arrived; when it cannot be had, the menu area
+ * stays empty, without a message.
+ */
+export function useContentFileArrived(): boolean {
+  const [arrived, setArrived] = useState(false);
+  const isMounted = useIsMounted();
+  useEffect(() => {
+    saavn.imageList().then(
+      () => isMounted() && setArrived(true),
+      () => undefined,
+    );
+  }, [isMounted]);
+  return arrived;
+}
+
+const inset = 2;
+const sidePadding = 16;
+const gap = 12;
+
+/** The menus' grid: the logo across both columns, then the tiles two by two, each 150 high. */
+export function MenuGrid({ tiles }: { tiles: ReactNode[] }) {
+  const { width } = useWindowDimensions();
+  const cellWidth = (width - 2 * inset - 2 * sidePadding - gap) / 2;
+  return (
+    <ScrollView style={styles.grid} contentContainerStyle={styles.content}>
+      <Logo title=" " />
+      <View style={styles.cells}>
+        {tiles.map((tile, index) => (
+          <View key={index} style={[styles.cell, { width: cellWidth }]}>
+            {tile}
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flex: 1, margin: inset },
+  content: { paddingHorizontal: sidePadding, paddingVertical: 8 },
+  cells: { flexDirection: 'row', flexWrap: 'wrap', columnGap: gap, rowGap: gap, marginTop: gap },
+  cell: { height: 150 },
+});

@@ -1,0 +1,86 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { numberedLine, type ReportLines, ReportPage } from './reportList';
+import { type Json, textForm } from '../API/json';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, left: 0, right: 0, bottom: 48 },
+};
+
+const lines: ReportLines = (row) => [numberedLine(row, 'tgl'), { text: `Saldo: ${textForm(row.saldo)}` }];
+
+function page(load: () => Promise<Json[]>) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ReportPage title="Laporan Uji" load={load} lines={lines} />
+    </SafeAreaProvider>
+  );
+}
+
+const row = (no: Json, tgl = '2025-06-02'): Json => ({ no, tgl, saldo: 1 });
+const rows = (count: number): Json[] => Array.from({ length: count }, (_, index) => row(index + 1));
+const firstLines = () => screen.queryAllByText(/^#/).map((line) => line.props.children as string);
+
+describe('ReportPage', () => {
+  it('asks once when it opens; a re-render sends nothing', async () => {
+    const load = jest.fn(() => Promise.resolve([row(1)]));
+    const { rerender } = render(page(load));
+    await screen.findByText('#1. 2025-06-02');
+    rerender(page(load));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the progress indicator until the rows arrive, then the rows in answer order', async () => {
+    let answer: (rows: Json[]) => void = () => undefined;
+    render(page(() => new Promise((resolve) => (answer = resolve))));
+    expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
+    await act(async () => answer([row(5), row(3), row(9)]));
+    expect(firstLines()).toEqual(['#5. 2025-06-02', '#3. 2025-06-02', '#9. 2025-06-02']);
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
+  });
+
+  it('keeps the progress indicator, without a message, when the request fails', async () => {
+    render(page(() => Promise.reject(new Error('no connection'))));
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
+    expect(screen.queryByText('Informasi')).toBeNull();
+  });
+
+  it('shows the header and an empty list for an empty answer', async () => {
+    render(page(() => Promise.resolve([])));
+    await act(async () => undefined);
+    expect(screen.getByText('Laporan Uji')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
+    expect(firstLines()).toEqual([]);
+  });
+
+  it('shows a row that is not an object as a card of "null" lines, between the others', async () => {
+    render(page(() => Promise.resolve([row(1), 42, ['a'], null, row(2)])));
+    await screen.findByText('#1. 2025-06-02');
+    expect(firstLines()).toEqual([
+      '#1. 2025-06-02',
+      '#null. null',
+      '#null. null',
+      '#null. null',
+      '#2. 2025-06-02',
+    ]);
+    expect(screen.getAllByText('Saldo: null')).toHaveLength(3);
+  });
+
+  it('builds only the first screenful of cards for a long answer', async () => {
+    render(page(() => Promise.resolve(rows(10_000))));
+    await screen.findByText('#1. 2025-06-02');
+    const built = firstLines();
+    expect(built.length).toBeLessThanOrEqual(20);
+    expect(built).toEqual(rows(built.length).map((_, index) => `#${index + 1}. 2025-06-02`));
+    expect(screen.queryByText('#10000. 2025-06-02')).toBeNull();
+  });
+
+  it('builds every card of a short answer', async () => {
+    render(page(() => Promise.resolve(rows(10))));
+    await screen.findByText('#1. 2025-06-02');
+    expect(firstLines()).toHaveLength(10);
+  });
+});

@@ -1,0 +1,140 @@
+import { type Context, type ReactNode, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useIsMounted } from './useIsMounted';
+import { Background, Logo } from './utils';
+import { isJsonObject, type Json, type JsonObject, textForm } from '../API/json';
+import { appColors } from '../style/appColors';
+import { fonts } from '../style/fonts';
+
+/** One line of a report card. */
+export interface ReportLine {
+  text: string;
+  /** 14 unless the card says otherwise. */
+  fontSize?: number;
+}
+
+/** The lines a report page shows for one row. */
+export type ReportLines = (row: JsonObject) => ReportLine[];
+
+/** The first line of every report card: "#", the row's own "no", ". " and one more value of the row. */
+export function numberedLine(row: JsonObject, key: string): ReportLine {
+  return { text: `#${textForm(row.no)}. ${textForm(row[key])}` };
+}
+
+interface ReportPageProps {
+  title: string;
+  /** The report's request; sent once when the page opens. */
+  load: () => Promise<Json[]>;
+  lines: ReportLines;
+}
+
+// A row that is not an object still gets its card, every value of it "null", so one odd row cannot break
+// the list.
+const noValues: JsonObject = {};
+
+/**
+ * The three report pages: the header, then a progress indicator until the rows arrive and the list after.
+ * A failed request leaves the indicator showing; leaving and reopening the page asks again.
+ */
+export function ReportPage({ title, load, lines }: ReportPageProps) {
+  const { width, height } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
+  const [rows, setRows] = useState<Json[] | null>(null);
+  const isMounted = useIsMounted();
+
+  useEffect(() => {
+    load().then(
+      (answer) => isMounted() && setRows(answer),
+      () => undefined,
+    );
+  }, [load, isMounted]);
+
+  const renderCard: ListRenderItem<Json> = ({ item }) => (
+    <ReportCard lines={lines(isJsonObject(item) ? item : noValues)} maxLineWidth={width * 0.9} />
+  );
+
+  return (
+    <Background>
+      <ScrollView contentContainerStyle={[styles.column, { paddingBottom: 12 + bottom }]}>
+        <Logo title={title} />
+        <View style={styles.gap20} />
+        {rows === null ? (
+          <ActivityIndicator
+            style={styles.progress}
+            color={appColors.accent}
+            size="large"
+            accessibilityLabel="Memuat"
+          />
+        ) : (
+          <OwnScrollArea>
+            <FlatList
+              style={{ height: height * 0.8 }}
+              contentContainerStyle={styles.listContent}
+              data={rows}
+              renderItem={renderCard}
+              keyExtractor={keyOfPosition}
+              // Android scrolls a list inside the page's scrolling column only when asked to.
+              nestedScrollEnabled
+              // Two screenfuls on either side of the visible one are enough to scroll smoothly.
+              windowSize={5}
+            />
+          </OwnScrollArea>
+        )}
+      </ScrollView>
+    </Background>
+  );
+}
+
+// The list has a fixed height of its own, so it builds only the cards in view although it stands in the
+// page's scrolling column. React Native's development warning against lists inside a ScrollView is about
+// lists that grow with their content; hiding the column from the list, as React Native's own Modal does,
+// keeps it from firing here. React Native Web has no such context and no such warning.
+const ScrollViewContext = (ScrollView as unknown as { Context?: Context<unknown> }).Context;
+
+function OwnScrollArea({ children }: { children: ReactNode }) {
+  if (ScrollViewContext === undefined) return children;
+  return <ScrollViewContext.Provider value={null}>{children}</ScrollViewContext.Provider>;
+}
+
+// Rows carry no identity of their own ("no" may repeat), and the list never changes once shown.
+const keyOfPosition = (_row: Json, index: number) => String(index);
+
+function ReportCard({ lines, maxLineWidth }: { lines: ReportLine[]; maxLineWidth: number }) {
+  return (
+    <Pressable style={styles.card} android_ripple={{ color: appColors.rippleOnDark }}>
+      {lines.map((line, index) => (
+        <Text key={index} style={[styles.line, { fontSize: line.fontSize ?? 14, maxWidth: maxLineWidth }]}>
+          {line.text}
+        </Text>
+      ))}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 12 },
+  gap20: { height: 20 },
+  progress: { margin: 35, alignSelf: 'center' },
+  listContent: { paddingTop: 1 },
+  card: {
+    backgroundColor: appColors.reportCard,
+    borderRadius: 6,
+    elevation: 4,
+    paddingTop: 6,
+    paddingBottom: 2,
+    overflow: 'hidden',
+  },
+  line: { color: appColors.text, fontFamily: fonts.regular, textAlign: 'left', marginLeft: 8 },
+});

@@ -1,0 +1,7 @@
+import * as SecureStore from 'expo-secure-store';
+
+/** The phone's secure credential storage (Android Keystore). */
+export const secureStore = {
+  set: (key: string, value: string) => SecureStore.setItemAsync(key, value),
+  remove: (key: string) => SecureStore.deleteItemAsync(key),
+};

@@ -1,0 +1,27 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { secureStore } from './secureStore';
+
+/** The only state that outlives a run: "uid" and "nomorAkun" in the preference store, `userpass` kept secret. */
+export const storedLogin = {
+  readUid: () => AsyncStorage.getItem('uid'),
+
+  /** After a successful login: the user name, the account number and the credentials text. */
+  async write(uid: string, nomorAkun: string, credentials: string): Promise<void> {
+    await Promise.all([
+      AsyncStorage.multiSet([
+        ['uid', uid],
+        ['nomorAkun', nomorAkun],
+      ]),
+      secureStore.set('userpass', credentials),
+    ]);
+  },
+
+  /** After a successful registration only the user name is known. */
+  writeUid: (uid: string) => AsyncStorage.setItem('uid', uid),
+
+  /** Logout: the whole preference store and the secret entry. */
+  async wipe(): Promise<void> {
+    await Promise.all([AsyncStorage.clear(), secureStore.remove('userpass')]);
+  },
+};

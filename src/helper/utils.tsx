@@ -1,0 +1,162 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { GradientText } from './gradientText';
+import { appColors } from '../style/appColors';
+import { fonts } from '../style/fonts';
+
+const logoPicture = require('../../images/logo-bengkar.jpg');
+
+/** The header of every screen: the logo picture and, unless the title is a single space, the gradient title. */
+export function Logo({ title }: { title: string }) {
+  return (
+    <View style={styles.logo}>
+      <Image
+        source={logoPicture}
+        style={styles.logoPicture}
+        resizeMode="stretch"
+        accessibilityIgnoresInvertColors
+      />
+      {title === ' ' ? (
+        <View style={styles.noTitle} />
+      ) : (
+        <View style={styles.title}>
+          <GradientText text={title} style={styles.titleText} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The dark vertical gradient behind every screen. */
+export function Background({ children }: { children: ReactNode }) {
+  return (
+    <LinearGradient
+      colors={[appColors.backgroundTop, appColors.background, appColors.background]}
+      style={styles.background}
+    >
+      {children}
+    </LinearGradient>
+  );
+}
+
+/** The wide orange button; while `loading`, a progress indicator stands in its place. */
+export function PrimaryButton({
+  label,
+  onPress,
+  loading = false,
+}: {
+  label: string;
+  onPress: () => void;
+  loading?: boolean;
+}) {
+  if (loading) {
+    return (
+      <ActivityIndicator
+        style={styles.progress}
+        color={appColors.accent}
+        size="large"
+        accessibilityLabel="Memuat"
+      />
+    );
+  }
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.button}>
+      <LinearGradient
+        colors={[appColors.buttonStart, appColors.buttonEnd]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.buttonFill}
+      >
+        <Text style={styles.buttonLabel}>{label}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+interface EntryFieldProps extends Pick<TextInputProps, 'keyboardType'> {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  isPassword?: boolean;
+}
+
+/** A labelled one-line field of the account screens; passwords show "•". */
+export function EntryField({
+  label,
+  value,
+  onChangeText,
+  isPassword = false,
+  keyboardType,
+}: EntryFieldProps) {
+  return (
+    <View style={styles.entry}>
+      <Text style={styles.entryLabel}>{label}</Text>
+      <TextInput
+        style={styles.entryInput}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={isPassword}
+        keyboardType={keyboardType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={label}
+      />
+    </View>
+  );
+}
+
+/**
+ * The navigation bar's colour of the account screens. Android draws the app edge to edge, behind transparent
+ * system bars, so the colour is a strip of the bar's height at the bottom.
+ */
+export function NavigationBarInset() {
+  const { bottom } = useSafeAreaInsets();
+  return <View style={[styles.navigationBar, { height: bottom }]} />;
+}
+
+const styles = StyleSheet.create({
+  navigationBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: appColors.navigationBar,
+  },
+  logo: { justifyContent: 'center', paddingTop: 30 },
+  logoPicture: { width: '100%', height: 80, borderRadius: 12 },
+  noTitle: { height: 2 },
+  title: { marginTop: 10, alignItems: 'stretch' },
+  titleText: { fontFamily: fonts.extraBold, fontSize: 20, textAlign: 'center' },
+  background: { flex: 1 },
+  button: {
+    width: '100%',
+    borderRadius: 5,
+    boxShadow: `2px 4px 5px 2px ${appColors.buttonShadow}`,
+  },
+  buttonFill: { paddingVertical: 15, borderRadius: 5, alignItems: 'center' },
+  buttonLabel: { color: appColors.text, fontSize: 20, fontFamily: fonts.regular },
+  progress: { marginVertical: 15 },
+  entry: { marginVertical: 10 },
+  entryLabel: { color: appColors.text, fontFamily: fonts.bold, fontSize: 15, marginBottom: 10 },
+  entryInput: {
+    backgroundColor: appColors.field,
+    color: appColors.fieldText,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderWidth: 0,
+  },
+});

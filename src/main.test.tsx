@@ -1,0 +1,116 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SaavnError } from './API/errors';
+import { type Json, JsonNumber } from './API/json';
+import { saavn } from './API/saavn';
+import { App } from './main';
+import type { PageProps } from './navigation';
+
+jest.mock('./API/saavn');
+// The menus stand in as pages that show what they were opened with.
+jest.mock('./ui/menuListrikPage', () => {
+  const { Text: MockText } = require('react-native');
+  return {
+    MenuListrikPage: ({ route }: PageProps<'MenuListrikPage'>) => (
+      <MockText>{`electrical menu ${JSON.stringify(route.params?.badgeValues)}`}</MockText>
+    ),
+  };
+});
+jest.mock('./ui/menuPage', () => {
+  const { Text: MockText } = require('react-native');
+  return { MenuPage: () => <MockText>general menu</MockText> };
+});
+
+const secureEntries: Map<string, string> = require('expo-secure-store').__entries;
+const workerInfo = jest.mocked(saavn.workerInfo);
+const worker = (field: Json, badges: Json = [3, null, 'x', new JsonNumber('1.50')]): Json => [
+  7,
+  'budi',
+  'Bandung',
+  field,
+  badges,
+];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureEntries.clear();
+  workerInfo.mockReset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function storeLogin() {
+  await AsyncStorage.multiSet([
+    ['uid', 'budi'],
+    ['nomorAkun', '1001001'],
+  ]);
+  secureEntries.set('userpass', 'budi:listrik123');
+}
+
+describe('start-up', () => {
+  it('opens the login screen for an empty store without any request', async () => {
+    render(<App />);
+    expect(await screen.findByLabelText('Username')).toBeOnTheScreen();
+    expect(workerInfo).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('>>> uid is: null');
+  });
+
+  it.each<[string, Json, string]>([
+    ['"Kelistrikan"', worker('Kelistrikan'), 'electrical menu [3,null,"x",{"literal":"1.50"}]'],
+    ['another field', worker('Bangunan'), 'general menu'],
+    ['another letter case', worker('kelistrikan'), 'general menu'],
+    ['a field that is not text', worker(null), 'general menu'],
+  ])('routes a stored partner by a fresh worker lookup: %s', async (_name, answer, shown) => {
+    await storeLogin();
+    workerInfo.mockResolvedValue(answer);
+    render(<App />);
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(workerInfo).toHaveBeenCalledTimes(1);
+    expect(workerInfo).toHaveBeenCalledWith('budi');
+    expect(console.log).toHaveBeenCalledWith('>>> uid is: budi');
+  });
+
+  it.each<[string, () => Promise<Json>]>([
+    ['no connection', () => Promise.reject(new SaavnError('connection', 'down'))],
+    ['no answer in time', () => Promise.reject(new SaavnError('timeout', 'slow'))],
+    ['not an array', async () => ({ rc: '14', message: 'tidak ada' })],
+    ['fewer than five elements', async () => [1, 'budi', 'Bandung', 'Kelistrikan']],
+    ['a badge list that is not an array', async () => worker('Kelistrikan', '3,4')],
+  ])(
+    'shows the start-up failure screen and keeps the login when the lookup fails: %s',
+    async (_name, answer) => {
+      await storeLogin();
+      workerInfo.mockImplementationOnce(answer);
+      render(<App />);
+      expect(await screen.findByText(/Server tidak dapat dihubungi/)).toBeOnTheScreen();
+      expect(await AsyncStorage.getItem('uid')).toBe('budi');
+      expect(await AsyncStorage.getItem('nomorAkun')).toBe('1001001');
+      expect(secureEntries.get('userpass')).toBe('budi:listrik123');
+    },
+  );
+
+  it('tries the lookup again on "Coba lagi"', async () => {
+    await storeLogin();
+    workerInfo
+      .mockRejectedValueOnce(new SaavnError('connection', 'down'))
+      .mockResolvedValue(worker('Bangunan'));
+    render(<App />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Coba lagi' }));
+    expect(await screen.findByText('general menu')).toBeOnTheScreen();
+    expect(workerInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it('wipes the stored login on "Logout" and shows the login screen', async () => {
+    await storeLogin();
+    await AsyncStorage.setItem('other', 'x');
+    workerInfo.mockRejectedValue(new SaavnError('connection', 'down'));
+    render(<App />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
+    expect(await screen.findByLabelText('Username')).toBeOnTheScreen();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(secureEntries.has('userpass')).toBe(false);
+    await act(async () => undefined);
+  });
+});

@@ -1,0 +1,121 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { chooseHome, type Home } from './helper/home';
+import { storedLogin } from './helper/storedLogin';
+import type { RootStackParamList } from './navigation';
+import { appColors } from './style/appColors';
+import { fontFiles, fonts } from './style/fonts';
+import { JobListPage } from './ui/jobList';
+import { LoginPage } from './ui/loginPage';
+import { LupaPasswordPage } from './ui/lupaPasswordPage';
+import { MenuListrikPage } from './ui/menuListrikPage';
+import { MenuPage } from './ui/menuPage';
+import { MutasiSaldoPage } from './ui/mutasiSaldoPage';
+import { PasangBaruPage } from './ui/pasangBaruPage';
+import { RegisterPage } from './ui/registerPage';
+import { RekapTerapiPage } from './ui/rekapTerapiPage';
+import { RincianTerapiPage } from './ui/rincianTerapiPage';
+import { StartupErrorPage } from './ui/startupErrorPage';
+
+void SplashScreen.preventAutoHideAsync();
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, primary: appColors.accent, background: 'transparent', card: 'transparent' },
+  fonts: {
+    regular: { fontFamily: fonts.regular, fontWeight: '400' },
+    medium: { fontFamily: fonts.regular, fontWeight: '400' },
+    bold: { fontFamily: fonts.bold, fontWeight: '700' },
+    heavy: { fontFamily: fonts.extraBold, fontWeight: '800' },
+  },
+};
+
+/** The page stack, with the chosen home screen at its bottom. */
+export function AppNavigator({ home }: { home: Home }) {
+  const initialState = {
+    routes: [
+      {
+        name: home.page,
+        params: home.page === 'MenuListrikPage' ? { badgeValues: home.badgeValues } : undefined,
+      },
+    ],
+  };
+  return (
+    <NavigationContainer theme={theme} initialState={initialState}>
+      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.transparent }}>
+        <Stack.Screen name="LoginPage" component={LoginPage} />
+        <Stack.Screen name="RegisterPage" component={RegisterPage} />
+        <Stack.Screen name="LupaPasswordPage" component={LupaPasswordPage} />
+        <Stack.Screen name="MenuPage" component={MenuPage} />
+        <Stack.Screen name="MenuListrikPage" component={MenuListrikPage} />
+        <Stack.Screen name="JobListPage" component={JobListPage} />
+        <Stack.Screen name="PasangBaruPage" component={PasangBaruPage} />
+        <Stack.Screen name="MutasiSaldoPage" component={MutasiSaldoPage} />
+        <Stack.Screen name="RekapTerapiPage" component={RekapTerapiPage} />
+        <Stack.Screen name="RincianTerapiPage" component={RincianTerapiPage} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+type Start = { state: 'starting' } | { state: 'failed'; retrying: boolean } | { state: 'ready'; home: Home };
+
+export function App() {
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [start, setStart] = useState<Start>({ state: 'starting' });
+
+  const startUp = useCallback(() => {
+    chooseHome().then(
+      (home) => setStart({ state: 'ready', home }),
+      () => setStart({ state: 'failed', retrying: false }),
+    );
+  }, []);
+
+  const retry = useCallback(() => {
+    setStart({ state: 'failed', retrying: true });
+    startUp();
+  }, [startUp]);
+
+  const logoutAtStart = useCallback(() => {
+    storedLogin
+      .wipe()
+      .catch(() => undefined)
+      .finally(() => setStart({ state: 'ready', home: { page: 'LoginPage' } }));
+  }, []);
+
+  useEffect(startUp, [startUp]);
+
+  const shown = (fontsLoaded || fontError !== null) && start.state !== 'starting';
+  useEffect(() => {
+    if (shown) void SplashScreen.hideAsync();
+  }, [shown]);
+  if (!shown) return null;
+
+  return (
+    <SafeAreaProvider style={styles.root}>
+      <StatusBar style="light" />
+      {start.state === 'ready' ? (
+        <AppNavigator home={start.home} />
+      ) : (
+        <StartupErrorPage retrying={start.retrying} onRetry={retry} onLogout={logoutAtStart} />
+      )}
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: appColors.background },
+  transparent: { backgroundColor: 'transparent' },
+});
+
+registerRootComponent(App);

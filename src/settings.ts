@@ -1,0 +1,58 @@
+// Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` into the bundle, so each variable must be read
+// by its full name. The defaults point at the local stand-in (`npm start`).
+
+function httpsAddress(name: string, value: string): string {
+  if (!/^https:\/\/[^\s/?#@]+(\/[^\s?#]*)?(\?[^\s#]*)?$/i.test(value)) {
+    throw new Error(`${name} must be an https:// address, got "${value}"`);
+  }
+  return value;
+}
+
+function host(name: string, value: string): string {
+  if (!/^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(value)) {
+    throw new Error(`${name} must be a host name, optionally with ":port", got "${value}"`);
+  }
+  return value;
+}
+
+function positiveInteger(name: string, value: string): number {
+  const parsed = Number(value);
+  if (!/^\d+$/.test(value) || parsed <= 0) {
+    throw new Error(`${name} must be a positive number of milliseconds, got "${value}"`);
+  }
+  return parsed;
+}
+
+const standIn = 'https://localhost:8443';
+
+export const settings = {
+  /** Payment back end: scheme and host, no trailing "/". */
+  paymentBaseUrl: httpsAddress(
+    'EXPO_PUBLIC_PAYMENT_BASE_URL',
+    (process.env.EXPO_PUBLIC_PAYMENT_BASE_URL ?? standIn).replace(/\/+$/, ''),
+  ),
+  /** Services back end host (optionally ":port"), always reached over https. */
+  servicesHost: host('EXPO_PUBLIC_SERVICES_HOST', process.env.EXPO_PUBLIC_SERVICES_HOST ?? 'localhost:8443'),
+  /** The token the services back end expects on its guarded requests. */
+  servicesToken: process.env.EXPO_PUBLIC_SERVICES_TOKEN ?? 'dv',
+  termsPageUrl: httpsAddress(
+    'EXPO_PUBLIC_TERMS_PAGE_URL',
+    process.env.EXPO_PUBLIC_TERMS_PAGE_URL ?? `${standIn}/content/syarat-ketentuan.html`,
+  ),
+  rifeListUrl: httpsAddress(
+    'EXPO_PUBLIC_RIFE_LIST_URL',
+    process.env.EXPO_PUBLIC_RIFE_LIST_URL ?? `${standIn}/content/rife-list.json`,
+  ),
+  /** The registration portal the electrical menu links to until the back end names another. */
+  nidiPortalUrl: httpsAddress(
+    'EXPO_PUBLIC_NIDI_PORTAL_URL',
+    process.env.EXPO_PUBLIC_NIDI_PORTAL_URL ?? `${standIn}/portal/nidi`,
+  ),
+  /** Every request is aborted after this long; Android's fetch has no limit of its own. */
+  requestTimeoutMs: positiveInteger(
+    'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
+    process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '30000',
+  ),
+  /** Map tiles of the web build's map. */
+  mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+} as const;

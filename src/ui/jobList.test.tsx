@@ -1,0 +1,174 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { Json } from '../API/json';
+import { saavn } from '../API/saavn';
+import type { PageProps } from '../navigation';
+import { renderApp } from '../testing/renderApp';
+
+jest.mock('../API/saavn');
+
+// The job form is its own screen; here it only has to show that it was opened, and with which values.
+jest.mock('./pasangBaruPage', () => {
+  const { Text: MockText } = require('react-native');
+  return {
+    PasangBaruPage: ({ route }: PageProps<'PasangBaruPage'>) => (
+      <MockText>{`PasangBaruPage ${JSON.stringify(route.params)}`}</MockText>
+    ),
+  };
+});
+
+/** A job record as the back end sends it: eleven values read by position. */
+function job(name: string, changes: Record<number, Json> = {}): Json[] {
+  const record: Json[] = [
+    4101,
+    '2025-06-02',
+    name,
+    '081320001111',
+    `Jl. ${name} No. 1`,
+    '1300 VA',
+    `Catatan ${name}`,
+    '-6.885362',
+    '107.620514',
+    '5321062500101',
+    'new',
+  ];
+  for (const [position, value] of Object.entries(changes)) record[Number(position)] = value;
+  return record;
+}
+
+type Answer = { resolve: (answer: Json) => void; reject: (error: Error) => void };
+
+/** Each listJob call waits until the test answers it, so that what shows in between can be looked at. */
+function answersInTurn(): Answer[] {
+  const answers: Answer[] = [];
+  jest
+    .mocked(saavn.listJob)
+    .mockImplementation(() => new Promise<Json>((resolve, reject) => answers.push({ resolve, reject })));
+  return answers;
+}
+
+// The list batches its cell updates on a timer; with real timers that update could land after a test's last
+// act() and be reported as unwrapped.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  jest.mocked(saavn.imageList).mockResolvedValue([]);
+  jest.mocked(saavn.getUrlDjk).mockResolvedValue(['Daftar NIDI', 'https://portal.contoh.id/nidi']);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function openList(kind = 'Pasang Baru') {
+  renderApp({ page: 'MenuListrikPage', badgeValues: [] });
+  fireEvent.press(await screen.findByRole('button', { name: kind }));
+  await screen.findByRole('button', { name: 'Muat ulang' });
+}
+
+async function answer(pending: Answer | undefined, value: Json) {
+  if (pending === undefined) throw new Error('no request is waiting');
+  await act(async () => pending.resolve(value));
+}
+
+const shownNames = () => screen.queryAllByText(/^Pemohon /).map((line) => line.props.children);
+const progress = () => screen.queryByLabelText('Memuat');
+
+describe('JobListPage', () => {
+  it('asks for the jobs of its kind, once, and shows one row per job in answer order', async () => {
+    const answers = answersInTurn();
+    await openList('Gangguan Instalasi');
+    expect(screen.getByText('Gangguan Instalasi')).toBeOnTheScreen();
+    expect(progress()).toBeOnTheScreen();
+
+    await answer(answers[0], [job('Pemohon B'), job('Pemohon A', { 10: 'selesai' })]);
+    expect(progress()).toBeNull();
+    expect(shownNames()).toEqual(['Pemohon B', 'Pemohon A']);
+    const row = screen.getAllByRole('button').find((button) => within(button).queryByText('Pemohon A'));
+    if (row === undefined) throw new Error('no row for Pemohon A');
+    const [icon, ...lines] = within(row).getAllByText(/./);
+    expect(icon).toHaveTextContent(String.fromCodePoint(0xf0ef8)); // the kind's glyph, flash-alert-outline
+    expect(lines.map((line) => line.props.children)).toEqual([
+      '2025-06-02',
+      'Pemohon A',
+      'Jl. Pemohon A No. 1',
+      'Catatan Pemohon A',
+      'selesai',
+    ]);
+    expect(jest.mocked(saavn.listJob).mock.calls).toEqual([['Gangguan Instalasi']]);
+  });
+
+  it.each<[string, Json]>([
+    ['an object', { rc: '00' }],
+    ['a text', 'tidak ada'],
+    ['null', null],
+    ['an array with a non-record', [job('Pemohon A'), 'rusak']],
+    ['an empty array', []],
+  ])('shows an empty list, without a message, for %s', async (_case, value) => {
+    const answers = answersInTurn();
+    await openList();
+    await answer(answers[0], value);
+    expect(progress()).toBeNull();
+    expect(shownNames()).toEqual([]);
+    expect(screen.queryByText('Informasi')).toBeNull();
+  });
+
+  it('shows positions that are missing or not text as empty lines', async () => {
+    const answers = answersInTurn();
+    await openList();
+    await answer(answers[0], [[7, 42, 'Pemohon Singkat']]);
+    expect(shownNames()).toEqual(['Pemohon Singkat']);
+    expect(screen.queryByText('7')).toBeNull();
+    expect(screen.queryByText('42')).toBeNull();
+  });
+
+  it('keeps the rows while a refresh is on its way, then shows the new answer', async () => {
+    const answers = answersInTurn();
+    await openList();
+    await answer(answers[0], [job('Pemohon A'), job('Pemohon B')]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Muat ulang' }));
+    expect(saavn.listJob).toHaveBeenCalledTimes(2);
+    expect(shownNames()).toEqual(['Pemohon A', 'Pemohon B']);
+    expect(progress()).toBeNull();
+
+    await answer(answers[1], [job('Pemohon C')]);
+    expect(shownNames()).toEqual(['Pemohon C']);
+  });
+
+  it("shows only the latest request's answer when an older one arrives late", async () => {
+    const answers = answersInTurn();
+    await openList();
+    fireEvent.press(screen.getByRole('button', { name: 'Muat ulang' }));
+    await answer(answers[1], [job('Pemohon Baru')]);
+    await answer(answers[0], [job('Pemohon Lama')]);
+    expect(shownNames()).toEqual(['Pemohon Baru']);
+  });
+
+  it('shows the progress indicator after a failed request, until a later one succeeds', async () => {
+    const answers = answersInTurn();
+    await openList();
+    await answer(answers[0], [job('Pemohon A')]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Muat ulang' }));
+    await act(async () => answers[1]?.reject(new Error('no connection')));
+    expect(progress()).toBeOnTheScreen();
+    expect(shownNames()).toEqual([]);
+    expect(screen.queryByText('Informasi')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Muat ulang' }));
+    await answer(answers[2], [job('Pemohon A')]);
+    expect(progress()).toBeNull();
+    expect(shownNames()).toEqual(['Pemohon A']);
+  });
+
+  it('opens the tapped job, whole, in the job form titled with the kind', async () => {
+    const tapped = job('Pemohon B', { 3: null, 9: 17 });
+    jest.mocked(saavn.listJob).mockResolvedValue([job('Pemohon A'), tapped]);
+    await openList('SLO');
+    fireEvent.press(await screen.findByText('Pemohon B'));
+    const opened = JSON.stringify({ job: tapped, title: 'SLO' });
+    expect(await screen.findByText(`PasangBaruPage ${opened}`)).toBeOnTheScreen();
+    expect(saavn.listJob).toHaveBeenCalledTimes(1);
+  });
+});

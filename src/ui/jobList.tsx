@@ -1,0 +1,142 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { Json } from '../API/json';
+import { saavn } from '../API/saavn';
+import type { IconName } from '../helper/icons';
+import { jobPosition, jobRecords, jobText } from '../helper/jobRecord';
+import { useIsMounted } from '../helper/useIsMounted';
+import { Background, Logo } from '../helper/utils';
+import type { PageProps } from '../navigation';
+import { appColors } from '../style/appColors';
+import { fonts } from '../style/fonts';
+
+/**
+ * The partner's new jobs of one kind. The header, the refresh button and the rows scroll as one list: a
+ * separate row list inside a scrolling page would nest two scrollers of the same direction.
+ */
+export function JobListPage({ navigation, route }: PageProps<'JobListPage'>) {
+  const { kindLabel, kindIcon, kindColor } = route.params;
+  // null until an answer is there, and again after a failed request: the progress indicator shows.
+  const [jobs, setJobs] = useState<Json[][] | null>(null);
+  const latestRequest = useRef(0);
+  const isMounted = useIsMounted();
+
+  // A refresh keeps the rows shown until its answer replaces them; an older answer arriving late is dropped.
+  const buildListJob = useCallback(() => {
+    const request = ++latestRequest.current;
+    const isLatest = () => isMounted() && request === latestRequest.current;
+    saavn.listJob(kindLabel).then(
+      (answer) => isLatest() && setJobs(jobRecords(answer)),
+      () => isLatest() && setJobs(null),
+    );
+  }, [kindLabel, isMounted]);
+
+  useEffect(buildListJob, [buildListJob]);
+
+  const header = (
+    <>
+      <Logo title={kindLabel} />
+      <View style={styles.gap10} />
+      <Pressable
+        onPress={buildListJob}
+        accessibilityRole="button"
+        accessibilityLabel="Muat ulang"
+        android_ripple={{ color: appColors.rippleOnDark, borderless: true }}
+        style={styles.refresh}
+      >
+        <MaterialCommunityIcons name="refresh" size={30} color={appColors.text} />
+      </Pressable>
+      <View style={styles.gap10} />
+      {jobs === null ? (
+        <ActivityIndicator
+          style={styles.progress}
+          color={appColors.accent}
+          size="large"
+          accessibilityLabel="Memuat"
+        />
+      ) : (
+        <View style={styles.gap3} />
+      )}
+    </>
+  );
+
+  return (
+    <Background>
+      <FlatList
+        contentContainerStyle={styles.column}
+        data={jobs ?? []}
+        keyExtractor={(_job, index) => String(index)}
+        ListHeaderComponent={header}
+        renderItem={({ item }) => (
+          <JobRow
+            job={item}
+            icon={kindIcon}
+            color={kindColor}
+            onPress={() => navigation.push('PasangBaruPage', { job: item, title: kindLabel })}
+          />
+        )}
+      />
+    </Background>
+  );
+}
+
+interface JobRowProps {
+  job: Json[];
+  icon: IconName;
+  color: string;
+  onPress: () => void;
+}
+
+function JobRow({ job, icon, color, onPress }: JobRowProps) {
+  const { width, height } = useWindowDimensions();
+  const lineWidth = { width: width * 0.48 };
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      android_ripple={{ color: appColors.rippleOnDark }}
+      style={styles.row}
+    >
+      <View style={[styles.iconCard, { width: width * 0.2, height: height * 0.1, backgroundColor: color }]}>
+        <MaterialCommunityIcons name={icon} size={30} color={appColors.text} />
+      </View>
+      <View>
+        <View style={styles.gap2} />
+        {[jobPosition.requestDate, jobPosition.applicant].map((position) => (
+          <Text key={position} style={[styles.title, lineWidth]}>
+            {jobText(job, position)}
+          </Text>
+        ))}
+        <View style={styles.gap2} />
+        {[jobPosition.address, jobPosition.note, jobPosition.status].map((position) => (
+          <Text key={position} style={[styles.description, lineWidth]}>
+            {jobText(job, position)}
+          </Text>
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 12 },
+  gap2: { height: 2 },
+  gap3: { height: 3 },
+  gap10: { height: 10 },
+  refresh: { alignSelf: 'center', padding: 8 },
+  progress: { margin: 35 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  iconCard: { margin: 4, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: fonts.bold, fontSize: 14, color: appColors.text, textAlign: 'left' },
+  description: { fontFamily: fonts.bold, fontSize: 12, color: appColors.textDim, textAlign: 'left' },
+});

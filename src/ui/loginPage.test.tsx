@@ -1,0 +1,188 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { SaavnError } from '../API/errors';
+import type { Json } from '../API/json';
+import { saavn } from '../API/saavn';
+import { logout } from '../helper/logout';
+import type { PageProps } from '../navigation';
+import { renderApp } from '../testing/renderApp';
+
+jest.mock('../API/saavn');
+jest.mock('./menuListrikPage', () => {
+  const { Text: MockText } = require('react-native');
+  return {
+    MenuListrikPage: ({ route }: PageProps<'MenuListrikPage'>) => (
+      <MockText>{`electrical menu ${JSON.stringify(route.params?.badgeValues)}`}</MockText>
+    ),
+  };
+});
+jest.mock('./menuPage', () => {
+  const { Text: MockText } = require('react-native');
+  return { MenuPage: () => <MockText>general menu</MockText> };
+});
+
+const secureEntries: Map<string, string> = require('expo-secure-store').__entries;
+const login = jest.mocked(saavn.login);
+const cekSaldo = jest.mocked(saavn.cekSaldo);
+const workerInfo = jest.mocked(saavn.workerInfo);
+
+const accepted: Json = { rc: '00', message: 'Login berhasil' };
+const saldo: Json = { rc: '00', nomorAkun: '1001001' };
+const electrician: Json = [7, 'budi', 'Bandung', 'Kelistrikan', [3, 5, null, '2']];
+
+/** A promise the test settles by hand, to look at the screen while a request is outstanding. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureEntries.clear();
+  for (const mock of [login, cekSaldo, workerInfo]) mock.mockReset();
+  login.mockResolvedValue(accepted);
+  cekSaldo.mockResolvedValue(saldo);
+  workerInfo.mockResolvedValue(electrician);
+});
+
+function typeLogin(username: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Username'), username);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+}
+
+const pressLogIn = () => fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+
+async function expectNothingStored() {
+  expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  expect(secureEntries.size).toBe(0);
+}
+
+describe('LoginPage', () => {
+  it('asks for a user name and sends nothing when it is empty, whatever the password', async () => {
+    renderApp({ page: 'LoginPage' });
+    typeLogin('', 'rahasia');
+    pressLogIn();
+    expect(await screen.findByText('Isilah username')).toBeOnTheScreen();
+    expect(screen.getByText('Informasi')).toBeOnTheScreen();
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('logs in, stores the login and replaces itself with the electrical menu', async () => {
+    renderApp({ page: 'LoginPage' });
+    typeLogin('budi', 'listrik 123');
+    pressLogIn();
+    expect(await screen.findByText('electrical menu [3,5,null,"2"]')).toBeOnTheScreen();
+    expect(login).toHaveBeenCalledWith('budi', 'listrik 123');
+    expect(cekSaldo).toHaveBeenCalledWith('budi:listrik 123');
+    expect(workerInfo).toHaveBeenCalledWith('budi');
+    expect(login.mock.invocationCallOrder[0]).toBeLessThan(cekSaldo.mock.invocationCallOrder[0]!);
+    expect(cekSaldo.mock.invocationCallOrder[0]).toBeLessThan(workerInfo.mock.invocationCallOrder[0]!);
+    expect(await AsyncStorage.multiGet(['uid', 'nomorAkun'])).toEqual([
+      ['uid', 'budi'],
+      ['nomorAkun', '1001001'],
+    ]);
+    expect(secureEntries.get('userpass')).toBe('budi:listrik 123');
+    expect(screen.queryByLabelText('Username')).toBeNull();
+  });
+
+  it('opens the general menu for any other business field, with an empty password sent as it is', async () => {
+    workerInfo.mockResolvedValue([8, 'sari', 'Medan', 'Bangunan', [0, 0, 0, 0]]);
+    renderApp({ page: 'LoginPage' });
+    typeLogin('sari', '');
+    pressLogIn();
+    expect(await screen.findByText('general menu')).toBeOnTheScreen();
+    expect(login).toHaveBeenCalledWith('sari', '');
+  });
+
+  it.each<[string, Json]>([
+    ['another code', { rc: '05', message: 'Username atau password salah' }],
+    ['the number 0', { rc: 0, message: 'Username atau password salah' }],
+  ])('shows the refusal message unchanged for %s and stores nothing', async (_name, answer) => {
+    login.mockResolvedValue(answer);
+    renderApp({ page: 'LoginPage' });
+    typeLogin('budi', 'salah');
+    pressLogIn();
+    expect(await screen.findByText('Username atau password salah')).toBeOnTheScreen();
+    expect(cekSaldo).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Username').props.value).toBe('budi');
+    await expectNothingStored();
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'login cannot connect',
+      () => login.mockRejectedValue(new SaavnError('connection', 'down')),
+      'Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.',
+    ],
+    [
+      'balance enquiry times out',
+      () => cekSaldo.mockRejectedValue(new SaavnError('timeout', 'slow')),
+      'Server tidak menjawab dalam batas waktu. Silakan coba lagi.',
+    ],
+    [
+      'a refusal without a message',
+      () => login.mockResolvedValue({ rc: '05' }),
+      'Jawaban server tidak sesuai. Silakan coba lagi nanti.',
+    ],
+    [
+      'balance answer without an account number',
+      () => cekSaldo.mockResolvedValue({ rc: '00', nomorAkun: 1001001 }),
+      'Jawaban server tidak sesuai. Silakan coba lagi nanti.',
+    ],
+    [
+      'worker answer that is not a worker record',
+      () => workerInfo.mockResolvedValue({ rc: '14', message: 'Data mitra tidak ditemukan' }),
+      'Jawaban server tidak sesuai. Silakan coba lagi nanti.',
+    ],
+  ])('reports a failure when %s, stores nothing and is usable again', async (_name, arrange, message) => {
+    arrange();
+    renderApp({ page: 'LoginPage' });
+    typeLogin('budi', 'listrik123');
+    pressLogIn();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen();
+    await expectNothingStored();
+  });
+
+  it('stays loading through all three requests, so a second tap logs in only once', async () => {
+    const balance = deferred<Json>();
+    cekSaldo.mockReturnValue(balance.promise);
+    renderApp({ page: 'LoginPage' });
+    typeLogin('budi', 'listrik123');
+    // Two taps on the same button before the screen has redrawn.
+    const button = screen.getByRole('button', { name: 'Log In' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(cekSaldo).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole('button', { name: 'Log In' })).toBeNull();
+    expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
+    await act(async () => balance.resolve(saldo));
+    expect(await screen.findByText(/electrical menu/)).toBeOnTheScreen();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(workerInfo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('logout', () => {
+  it('wipes the whole preference store and the secret entry, shows the login screen, then closes the app', async () => {
+    await AsyncStorage.multiSet([
+      ['uid', 'budi'],
+      ['nomorAkun', '1001001'],
+      ['other', 'x'],
+    ]);
+    secureEntries.set('userpass', 'budi:listrik123');
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const reset = jest.fn();
+    await logout({ reset } as unknown as Parameters<typeof logout>[0]);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(secureEntries.has('userpass')).toBe(false);
+    expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginPage' }] });
+    expect(reset.mock.invocationCallOrder[0]).toBeLessThan(exitApp.mock.invocationCallOrder[0]!);
+  });
+});

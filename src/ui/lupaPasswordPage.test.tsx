@@ -1,0 +1,177 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { SaavnError } from '../API/errors';
+import type { Json } from '../API/json';
+import { saavn } from '../API/saavn';
+import { renderApp } from '../testing/renderApp';
+
+jest.mock('../API/saavn');
+
+const accepted = (message: string): Json => ({ rc: '00', message });
+const refused = (message: string): Json => ({ rc: '02', message });
+
+const infoDialog = () => screen.getByLabelText('Informasi');
+// The screen's own "OK": no dialog may be open, or its "OK" would be a second one.
+const pressStepOk = () => {
+  const buttons = screen.getAllByRole('button', { name: 'OK' });
+  expect(buttons).toHaveLength(1);
+  fireEvent.press(buttons[0]!);
+};
+const closeInfo = () => fireEvent.press(within(infoDialog()).getByRole('button', { name: 'OK' }));
+const infoShows = async (message: string) => within(await waitFor(infoDialog)).getByText(message);
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const shownFields = () =>
+  ['Email', 'Kode Keamanan', 'Password Baru', 'Konfirmasi Password'].filter(
+    (label) => screen.queryByLabelText(label) !== null,
+  );
+
+const stepOperation = (step: 1 | 2 | 3) =>
+  [saavn.lupaPasswordEmail, saavn.lupaPasswordSecurity, saavn.lupaPasswordBaru][step - 1]!;
+const requestCounts = () =>
+  ([1, 2, 3] as const).map((step) => jest.mocked(stepOperation(step)).mock.calls.length);
+
+const stepInputs: Record<1 | 2 | 3, Record<string, string>> = {
+  1: { Email: 'lain@contoh.id' },
+  2: { 'Kode Keamanan': '999999' },
+  3: { 'Password Baru': 'baru123', 'Konfirmasi Password': 'baru123' },
+};
+async function openWizard() {
+  renderApp({ page: 'LoginPage' });
+  fireEvent.press(screen.getByRole('button', { name: 'Lupa Password?' }));
+  await screen.findByText('Lupa Password');
+}
+
+// Steps 1 and 2 passed with "budi@contoh.id" and the code "123456".
+async function reachStep(step: 1 | 2 | 3) {
+  jest.mocked(saavn.lupaPasswordEmail).mockResolvedValue(accepted('Kode keamanan telah dikirim'));
+  jest.mocked(saavn.lupaPasswordSecurity).mockResolvedValue(accepted('Kode keamanan benar'));
+  await openWizard();
+  if (step === 1) return;
+  type('Email', 'budi@contoh.id');
+  pressStepOk();
+  await infoShows('Kode keamanan telah dikirim');
+  closeInfo();
+  await screen.findByLabelText('Kode Keamanan');
+  if (step === 2) return;
+  type('Kode Keamanan', '123456');
+  pressStepOk();
+  await infoShows('Kode keamanan benar');
+  closeInfo();
+  await screen.findByLabelText('Password Baru');
+}
+
+beforeEach(() => {
+  for (const operation of [saavn.lupaPasswordEmail, saavn.lupaPasswordSecurity, saavn.lupaPasswordBaru]) {
+    jest.mocked(operation).mockReset();
+  }
+});
+
+it('walks the three steps, sending the e-mail and code again, and closes on the last success', async () => {
+  jest.mocked(saavn.lupaPasswordEmail).mockResolvedValue(accepted('Kode keamanan telah dikirim ke budi'));
+  jest.mocked(saavn.lupaPasswordSecurity).mockResolvedValue(accepted('Kode keamanan benar'));
+  jest.mocked(saavn.lupaPasswordBaru).mockResolvedValue(accepted('Password akun budi telah diganti'));
+  await openWizard();
+  expect(shownFields()).toEqual(['Email']);
+
+  type('Email', 'budi@contoh.id');
+  pressStepOk();
+  expect(await infoShows('Kode keamanan telah dikirim ke budi')).toBeTruthy();
+  expect(saavn.lupaPasswordEmail).toHaveBeenCalledWith('budi@contoh.id');
+  closeInfo();
+  expect(shownFields()).toEqual(['Kode Keamanan']);
+
+  type('Kode Keamanan', '042917');
+  pressStepOk();
+  expect(await infoShows('Kode keamanan benar')).toBeTruthy();
+  expect(saavn.lupaPasswordSecurity).toHaveBeenCalledWith('budi@contoh.id', '042917');
+  closeInfo();
+  expect(shownFields()).toEqual(['Password Baru', 'Konfirmasi Password']);
+
+  type('Password Baru', 'baru123');
+  type('Konfirmasi Password', 'baru123');
+  pressStepOk();
+  expect(await infoShows('Berhasil mengubah password: Password akun budi telah diganti')).toBeTruthy();
+  expect(saavn.lupaPasswordBaru).toHaveBeenCalledWith('budi@contoh.id', '042917', 'baru123');
+  closeInfo();
+  expect(await screen.findByText('Login Mitra')).toBeTruthy();
+  expect(screen.queryByText('Lupa Password')).toBeNull();
+});
+
+it.each<[string, 1 | 2 | 3, Record<string, string>, string]>([
+  ['an empty e-mail', 1, {}, 'Isilah email'],
+  ['an empty code', 2, {}, 'Isilah securityCode'],
+  [
+    'an empty new password, even with a confirmation',
+    3,
+    { 'Konfirmasi Password': 'baru123' },
+    'Isilah password',
+  ],
+  ['an empty confirmation', 3, { 'Password Baru': 'baru123' }, 'Password tidak sama'],
+  [
+    'a confirmation in another case',
+    3,
+    { 'Password Baru': 'Baru123', 'Konfirmasi Password': 'baru123' },
+    'Password tidak sama',
+  ],
+  [
+    'a confirmation with a trailing blank',
+    3,
+    { 'Password Baru': 'baru123', 'Konfirmasi Password': 'baru123 ' },
+    'Password tidak sama',
+  ],
+])('refuses %s on the phone and sends nothing', async (_case, step, inputs, message) => {
+  await reachStep(step);
+  const sent = requestCounts();
+  for (const [label, text] of Object.entries(inputs)) type(label, text);
+
+  pressStepOk();
+
+  expect(await infoShows(message)).toBeTruthy();
+  expect(requestCounts()).toEqual(sent);
+});
+
+it.each<[string, 1 | 2 | 3, () => Promise<Json>, string]>([
+  ['a refusal', 1, async () => refused('Email tidak terdaftar'), 'Email tidak terdaftar'],
+  ['a refusal', 2, async () => refused('Kode keamanan salah'), 'Kode keamanan salah'],
+  ['a refusal', 3, async () => refused('Password terlalu pendek'), 'Password terlalu pendek'],
+  [
+    'no connection',
+    2,
+    () => Promise.reject(new SaavnError('connection', 'request failed')),
+    'Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.',
+  ],
+  [
+    'an answer without "message"',
+    3,
+    async () => ({ rc: '00' }),
+    'Jawaban server tidak sesuai. Silakan coba lagi nanti.',
+  ],
+])(
+  'after %s in step %i, stays at the step with its inputs and can try again',
+  async (_case, step, answer, message) => {
+    await reachStep(step);
+    jest.mocked(stepOperation(step)).mockImplementation(answer);
+    const fieldsBefore = shownFields();
+    for (const [label, text] of Object.entries(stepInputs[step])) type(label, text);
+
+    pressStepOk();
+
+    expect(await infoShows(message)).toBeTruthy();
+    closeInfo();
+    expect(shownFields()).toEqual(fieldsBefore);
+    for (const [label, text] of Object.entries(stepInputs[step])) {
+      expect(screen.getByLabelText(label).props.value).toBe(text);
+    }
+    pressStepOk();
+    await waitFor(() => expect(stepOperation(step)).toHaveBeenCalledTimes(2));
+  },
+);
+
+it('shows the progress indicator instead of "OK" while a step is waiting', async () => {
+  jest.mocked(saavn.lupaPasswordEmail).mockReturnValue(new Promise(() => undefined));
+  await openWizard();
+  type('Email', 'budi@contoh.id');
+  pressStepOk();
+  expect(screen.getByLabelText('Memuat')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+});

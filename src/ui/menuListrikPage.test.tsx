@@ -1,0 +1,222 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler, Linking } from 'react-native';
+
+import { type Json, JsonNumber } from '../API/json';
+import { saavn } from '../API/saavn';
+import { renderApp } from '../testing/renderApp';
+
+jest.mock('../API/saavn');
+
+const secureEntries: Map<string, string> = require('expo-secure-store').__entries;
+
+const KIND_LABELS = ['Gangguan Instalasi', 'Pasang Baru', 'SLO', 'Konsultasi'];
+const PORTAL = ['Daftar NIDI', 'https://portal.contoh.id/nidi'];
+
+let openURL: jest.SpyInstance;
+let consoleError: jest.SpyInstance | undefined;
+
+/** The app's log of a failed launch; only the launch tests silence it, so that other errors still show. */
+function watchConsoleError(): jest.SpyInstance {
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  return consoleError;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(saavn.imageList).mockResolvedValue([]);
+  jest.mocked(saavn.getUrlDjk).mockResolvedValue(PORTAL);
+  // The job list opened from a tile stays waiting: only that it opened, and for which kind, matters here.
+  jest.mocked(saavn.listJob).mockReturnValue(new Promise(() => undefined));
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  openURL.mockRestore();
+  consoleError?.mockRestore();
+  consoleError = undefined;
+});
+
+async function openMenu(badgeValues?: Json[]) {
+  renderApp({ page: 'MenuListrikPage', badgeValues: badgeValues ?? [] });
+  await screen.findAllByRole('button', { name: 'Logout' });
+}
+
+function badgeTexts(): (string | null)[] {
+  return KIND_LABELS.map((label) => {
+    const badge = screen.queryByTestId(`badge ${label}`);
+    return badge && within(badge).getByText(/.*/).props.children;
+  });
+}
+
+describe('MenuListrikPage', () => {
+  it.each([
+    ['flash-alert-outline', 0xf0ef8],
+    ['tools', 0xf1064],
+    ['file-edit-outline', 0xf11e8],
+    ['contacts-outline', 0xf05b8],
+    ['file-account', 0xf073b],
+    ['logout', 0xf0343],
+  ] as const)('draws the glyph "%s" at its code point', (name, codePoint) => {
+    expect(MaterialCommunityIcons.getRawGlyphMap()[name]).toBe(codePoint);
+  });
+
+  it('shows the job kinds, the link once it has arrived, and "Logout" in grid order', async () => {
+    let answerLink: (answer: Json) => void = () => undefined;
+    jest.mocked(saavn.getUrlDjk).mockReturnValue(new Promise((resolve) => (answerLink = resolve)));
+    await openMenu();
+    const labels = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(labels()).toEqual([...KIND_LABELS, 'Logout']);
+    expect(screen.queryByText('Daftar NIDI')).toBeNull();
+
+    await act(async () => answerLink(['Portal NIDI', 'https://portal.contoh.id/x']));
+    expect(labels()).toEqual([...KIND_LABELS, 'Portal NIDI', 'Logout']);
+    expect(screen.getByText('Gangguan')).toBeOnTheScreen();
+    expect(screen.getByText('Instalasi')).toBeOnTheScreen();
+    expect(screen.queryByText('Gangguan Instalasi')).toBeNull();
+    expect(saavn.imageList).toHaveBeenCalledTimes(1);
+    expect(saavn.getUrlDjk).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['never answers', () => new Promise<never>(() => undefined)],
+    ['fails', () => Promise.reject(new Error('unreachable'))],
+  ])('shows an empty menu while the content file %s', async (_case, answer) => {
+    jest.mocked(saavn.imageList).mockImplementation(answer);
+    renderApp({ page: 'MenuListrikPage', badgeValues: [1, 2, 3, 4] });
+    await act(async () => undefined);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.queryAllByTestId(/^badge/)).toEqual([]);
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('unreachable'))],
+    ['an answer without texts', () => Promise.resolve([1, null])],
+  ])('leaves the link cell empty after %s; the other tiles work', async (_case, answer) => {
+    jest.mocked(saavn.getUrlDjk).mockImplementation(answer);
+    await openMenu();
+    await act(async () => undefined);
+    expect(screen.getAllByRole('button')).toHaveLength(5);
+    fireEvent.press(screen.getByRole('button', { name: 'SLO' }));
+    expect(await screen.findByRole('button', { name: 'Muat ulang' })).toBeOnTheScreen();
+  });
+
+  it.each<[string, Json[], (string | null)[]]>([
+    ['numbers, text and null', [3, 5, null, 'dua'], ['3', '5', 'null', 'dua']],
+    [
+      'decimals kept in their text form',
+      [new JsonNumber('1000.0'), 0, -1, true],
+      ['1000.0', '0', '-1', 'true'],
+    ],
+    ['further entries ignored', [1, 2, 3, 4, 5], ['1', '2', '3', '4']],
+    ['fewer than four values', [7], ['7', null, null, null]],
+    ['an empty list', [], [null, null, null, null]],
+  ])('shows the badges for %s', async (_case, badgeValues, shown) => {
+    renderApp({ page: 'MenuListrikPage', badgeValues });
+    await screen.findByRole('button', { name: 'Logout' });
+    expect(badgeTexts()).toEqual(shown);
+  });
+
+  it('shows no badges when opened without values from the general menu', async () => {
+    renderApp({ page: 'MenuPage' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Kelistrikan' }));
+    await screen.findByRole('button', { name: 'Konsultasi' });
+    expect(badgeTexts()).toEqual([null, null, null, null]);
+  });
+
+  it.each(KIND_LABELS)('opens the job list of "%s" from its tile', async (label) => {
+    await openMenu();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(await screen.findByRole('button', { name: 'Muat ulang' })).toBeOnTheScreen();
+    expect(jest.mocked(saavn.listJob).mock.calls).toEqual([[label]]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('opens the address of the link in the browser', async () => {
+    const errorLog = watchConsoleError();
+    await openMenu();
+    fireEvent.press(await screen.findByRole('button', { name: 'Daftar NIDI' }));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://portal.contoh.id/nidi'));
+    expect(screen.queryByText('Konfirmasi')).toBeNull();
+    expect(errorLog).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refused launch', 'https://portal.contoh.id/nidi', true],
+    ['a script address', 'javascript:alert(1)', false],
+    ['an app intent', 'intent://scan/#Intent;scheme=zxing;end', false],
+    ['a local file', 'file:///data/data/secret', false],
+    ['no scheme', 'portal.contoh.id/nidi', false],
+  ])('logs "Could not launch" for %s and keeps the menu working', async (_case, address, handedOver) => {
+    const errorLog = watchConsoleError();
+    openURL.mockRejectedValue(new Error('no browser'));
+    jest.mocked(saavn.getUrlDjk).mockResolvedValue(['Daftar NIDI', address]);
+    await openMenu();
+    fireEvent.press(await screen.findByRole('button', { name: 'Daftar NIDI' }));
+    await waitFor(() => expect(errorLog).toHaveBeenCalledWith(`Could not launch ${address}`));
+    expect(openURL).toHaveBeenCalledTimes(handedOver ? 1 : 0);
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(screen.getByText('Konfirmasi')).toBeOnTheScreen();
+  });
+
+  it('runs both actions when the link carries a job-kind label, from either tile', async () => {
+    jest.mocked(saavn.getUrlDjk).mockResolvedValue(['Pasang Baru', 'https://portal.contoh.id/pb']);
+    await openMenu();
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Pasang Baru' })).toHaveLength(2));
+    const [kindTile, linkTile] = screen.getAllByRole('button', { name: 'Pasang Baru' });
+    fireEvent.press(kindTile!);
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://portal.contoh.id/pb'));
+    expect(saavn.listJob).toHaveBeenCalledWith('Pasang Baru');
+    expect(await screen.findByRole('button', { name: 'Muat ulang' })).toBeOnTheScreen();
+
+    // The link tile pushes the list too, with its own icon and colour.
+    fireEvent.press(linkTile!);
+    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(2));
+    expect(saavn.listJob).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for confirmation and launches the link when the link is labelled "Logout"', async () => {
+    jest.mocked(saavn.getUrlDjk).mockResolvedValue(['Logout', 'https://portal.contoh.id/keluar']);
+    await openMenu();
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Logout' })).toHaveLength(2));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Logout' })[0]!);
+    expect(screen.getByText('Anda mau keluar dari app?')).toBeOnTheScreen();
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://portal.contoh.id/keluar'));
+  });
+
+  it('keeps the menu, and sends nothing again, when "Tidak" closes the exit dialog', async () => {
+    await openMenu([3, 5, null, '2']);
+    await screen.findByRole('button', { name: 'Daftar NIDI' });
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(screen.getByText('Konfirmasi')).toBeOnTheScreen();
+    expect(screen.getByText('Anda mau keluar dari app?')).toBeOnTheScreen();
+    expect(
+      within(screen.getByLabelText('Konfirmasi'))
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel),
+    ).toEqual(['Tidak', 'Ya']);
+    fireEvent.press(screen.getByRole('button', { name: 'Tidak' }));
+    expect(screen.queryByText('Konfirmasi')).toBeNull();
+    expect(badgeTexts()).toEqual(['3', '5', 'null', '2']);
+    expect(saavn.imageList).toHaveBeenCalledTimes(1);
+    expect(saavn.getUrlDjk).toHaveBeenCalledTimes(1);
+  });
+
+  it('wipes the stored login and closes the app with "Ya"; the login screen remains', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await AsyncStorage.multiSet([
+      ['uid', 'budi'],
+      ['nomorAkun', '1001001'],
+    ]);
+    secureEntries.set('userpass', 'budi:listrik123');
+    await openMenu([3, 5, null, '2']);
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
+    await waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1));
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(secureEntries.has('userpass')).toBe(false);
+    expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen();
+    exitApp.mockRestore();
+  });
+});

@@ -1,0 +1,175 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { elementText } from '../API/answers';
+import { type Json, textForm } from '../API/json';
+import { saavn } from '../API/saavn';
+import { useExitDialog } from '../helper/exitDialog';
+import type { IconName } from '../helper/icons';
+import { MenuGrid, useContentFileArrived } from '../helper/menuGrid';
+import { useIsMounted } from '../helper/useIsMounted';
+import { Background } from '../helper/utils';
+import type { PageProps } from '../navigation';
+import { settings } from '../settings';
+import { appColors } from '../style/appColors';
+import { fonts } from '../style/fonts';
+
+interface Tile {
+  icon: IconName;
+  label: string;
+  color: string;
+}
+
+/** The four job kinds, in badge order; the label is also the kind the job list asks for. */
+const jobKinds: readonly (Tile & { split?: boolean })[] = [
+  { icon: 'flash-alert-outline', label: 'Gangguan Instalasi', color: appColors.orange, split: true },
+  { icon: 'tools', label: 'Pasang Baru', color: appColors.blue },
+  { icon: 'file-edit-outline', label: 'SLO', color: appColors.teal },
+  { icon: 'contacts-outline', label: 'Konsultasi', color: appColors.accent },
+];
+const jobKindLabels: readonly string[] = jobKinds.map((kind) => kind.label);
+
+const logoutTile: Tile = { icon: 'logout', label: 'Logout', color: appColors.teal };
+
+interface Link {
+  label: string;
+  url: string;
+  /** The link tile exists only once the back end has named the link. */
+  arrived: boolean;
+}
+
+const initialLink: Link = { label: 'Daftar NIDI', url: settings.nidiPortalUrl, arrived: false };
+
+/** Only web addresses are handed to the platform: a link from the back end must not run script or open apps. */
+async function launchUrl(url: string): Promise<void> {
+  try {
+    if (!/^https?:\/\//i.test(url)) throw new Error('not a web address');
+    await Linking.openURL(url);
+  } catch {
+    console.error(`Could not launch ${url}`);
+  }
+}
+
+/** The home menu of an electrical partner: the four job kinds with their badges, the portal link, logout. */
+export function MenuListrikPage({ navigation, route }: PageProps<'MenuListrikPage'>) {
+  const badgeValues = route.params?.badgeValues;
+  const contentFileArrived = useContentFileArrived();
+  const [link, setLink] = useState(initialLink);
+  const { showAlertDialog, exitDialog } = useExitDialog();
+  const isMounted = useIsMounted();
+
+  useEffect(() => {
+    saavn
+      .getUrlDjk()
+      .then((answer) => {
+        const label = elementText(answer, 0);
+        const url = elementText(answer, 1);
+        if (isMounted()) setLink({ label, url, arrived: true });
+      })
+      // Without the back end's link the cell stays empty; the other tiles work.
+      .catch(() => undefined);
+  }, [isMounted]);
+
+  // Three independent tests: a link labelled like a job kind or "Logout" runs both actions.
+  const onTap = (tile: Tile) => {
+    if (jobKindLabels.includes(tile.label)) {
+      navigation.push('JobListPage', { kindLabel: tile.label, kindIcon: tile.icon, kindColor: tile.color });
+    }
+    if (tile.label === 'Logout') showAlertDialog();
+    if (tile.label === link.label) void launchUrl(link.url);
+  };
+
+  const linkTile: Tile = { icon: 'file-account', label: link.label, color: appColors.orange };
+  const tiles = [
+    ...jobKinds.map((kind, position) => (
+      <Badged key={kind.label} label={kind.label} value={badgeValues?.[position]}>
+        <MenuTile tile={kind} split={kind.split} onTap={onTap} />
+      </Badged>
+    )),
+    link.arrived ? <MenuTile key="link" tile={linkTile} onTap={onTap} /> : null,
+    <MenuTile key="logout" tile={logoutTile} onTap={onTap} />,
+  ];
+
+  return (
+    <Background>
+      {contentFileArrived && <MenuGrid tiles={tiles} />}
+      {exitDialog}
+    </Background>
+  );
+}
+
+/** A job-kind tile with its badge laid over the top right corner; a missing value shows no badge. */
+function Badged({ label, value, children }: { label: string; value: Json | undefined; children: ReactNode }) {
+  return (
+    <View style={styles.fill}>
+      {children}
+      {value !== undefined && (
+        <View style={styles.badge} testID={`badge ${label}`}>
+          <Text style={styles.badgeText}>{textForm(value)}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function MenuTile({
+  tile,
+  split = false,
+  onTap,
+}: {
+  tile: Tile;
+  split?: boolean;
+  onTap: (tile: Tile) => void;
+}) {
+  const space = tile.label.indexOf(' ');
+  const lines = split && space >= 0 ? [tile.label.slice(0, space), tile.label.slice(space + 1)] : null;
+  return (
+    <View style={styles.tile}>
+      <Pressable
+        onPress={() => onTap(tile)}
+        accessibilityRole="button"
+        accessibilityLabel={tile.label}
+        android_ripple={{ color: appColors.rippleOnDark }}
+        style={[styles.iconSquare, { backgroundColor: tile.color }]}
+      >
+        <MaterialCommunityIcons name={tile.icon} size={30} color={appColors.text} />
+      </Pressable>
+      {lines ? (
+        lines.map((line, index) => (
+          <Text key={index} style={[styles.splitLine, { color: tile.color }]}>
+            {line}
+          </Text>
+        ))
+      ) : (
+        <Text style={[styles.label, { color: tile.color }]}>{tile.label}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appColors.card,
+    borderRadius: 24,
+    elevation: 14,
+    shadowColor: appColors.tileShadow,
+  },
+  iconSquare: { padding: 16, borderRadius: 24, overflow: 'hidden' },
+  label: { fontFamily: fonts.regular, fontSize: 14, margin: 8 },
+  splitLine: { fontFamily: fonts.regular, fontSize: 12, margin: 2 },
+  badge: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    backgroundColor: appColors.badge,
+    borderRadius: 4,
+    elevation: 2,
+    shadowColor: appColors.tileShadow,
+  },
+  badgeText: { fontFamily: fonts.regular, fontSize: 16, margin: 4, color: appColors.badgeText },
+});

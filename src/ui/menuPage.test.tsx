@@ -1,0 +1,121 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { saavn } from '../API/saavn';
+import type { PageProps } from '../navigation';
+import { renderApp } from '../testing/renderApp';
+
+jest.mock('../API/saavn');
+
+// The electrical menu is its own screen; here it only has to show that it was opened, and with which values.
+jest.mock('./menuListrikPage', () => {
+  const { Text: MockText } = require('react-native');
+  return {
+    MenuListrikPage: ({ route }: PageProps<'MenuListrikPage'>) => (
+      <MockText>{`MenuListrikPage ${JSON.stringify(route.params ?? null)}`}</MockText>
+    ),
+  };
+});
+
+const secureEntries: Map<string, string> = require('expo-secure-store').__entries;
+
+beforeEach(() => {
+  jest.mocked(saavn.imageList).mockResolvedValue([]);
+  // The report pages the menu opens stay waiting: only which page opened matters here.
+  for (const report of [saavn.listMutasiSaldo, saavn.listRekapMitra, saavn.listRincianMitra]) {
+    jest.mocked(report).mockReturnValue(new Promise(() => undefined));
+  }
+});
+
+const DIALOG_TITLES = /^(Informasi|Konfirmasi)$/;
+
+async function openMenu() {
+  renderApp({ page: 'MenuPage' });
+  await screen.findAllByRole('button', { name: 'Logout' });
+}
+
+describe('MenuPage', () => {
+  it('shows the tiles in grid order, once the content file has arrived', async () => {
+    await openMenu();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Kelistrikan',
+      'Bangunan',
+      'Mekanikal',
+      'Elektronika',
+      'Logout',
+      'Logout',
+      'Mutasi Saldo',
+      'Rekap Terapi',
+      'Rincian Terapi',
+    ]);
+    expect(saavn.imageList).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['never answers', () => new Promise<never>(() => undefined)],
+    ['fails', () => Promise.reject(new Error('unreachable'))],
+  ])('shows an empty menu while the content file %s', async (_case, answer) => {
+    jest.mocked(saavn.imageList).mockImplementation(answer);
+    renderApp({ page: 'MenuPage' });
+    await act(async () => undefined);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.queryByText(DIALOG_TITLES)).toBeNull();
+  });
+
+  it('opens the electrical menu without badge values for "Kelistrikan"', async () => {
+    await openMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Kelistrikan' }));
+    expect(await screen.findByText('MenuListrikPage null')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Mutasi Saldo', 'Mutasi Saldo Mitra-Sub Mitra-Subsub Mitra Kembarra', saavn.listMutasiSaldo],
+    ['Rekap Terapi', 'Rekap Fee Transaksi Kembarra', saavn.listRekapMitra],
+    ['Rincian Terapi', 'Rincian Fee Transaksi Kembarra', saavn.listRincianMitra],
+  ])('opens its report for "%s"', async (label, title, report) => {
+    await openMenu();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['Bangunan', 'Mekanikal', 'Elektronika'])('tells that "%s" is not available yet', async (label) => {
+    await openMenu();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(screen.getByText('Informasi')).toBeOnTheScreen();
+    expect(screen.getByText(`Layanan ${label} belum tersedia.`)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText(DIALOG_TITLES)).toBeNull();
+  });
+
+  it.each([0, 1])('asks before logging out from "Logout" tile %i; "Tidak" keeps the menu', async (tile) => {
+    await openMenu();
+    const logoutTile = screen.getAllByRole('button', { name: 'Logout' })[tile];
+    if (logoutTile === undefined) throw new Error(`no Logout tile ${tile}`);
+    fireEvent.press(logoutTile);
+    expect(screen.getByText('Konfirmasi')).toBeOnTheScreen();
+    expect(screen.getByText('Anda mau keluar dari app?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Tidak' }));
+    expect(screen.queryByText(DIALOG_TITLES)).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Logout' })).toHaveLength(2);
+  });
+
+  it.each([0, 1])('logs out from "Logout" tile %i with "Ya"', async (tile) => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await AsyncStorage.multiSet([
+      ['uid', 'sari'],
+      ['nomorAkun', '1001002'],
+    ]);
+    secureEntries.set('userpass', 'sari:bangun123');
+    await openMenu();
+    const logoutTile = screen.getAllByRole('button', { name: 'Logout' })[tile];
+    if (logoutTile === undefined) throw new Error(`no Logout tile ${tile}`);
+    fireEvent.press(logoutTile);
+    fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
+    await waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1));
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(secureEntries.has('userpass')).toBe(false);
+    expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,21 @@
+import { textForm } from '../API/json';
+import { saavn } from '../API/saavn';
+import { numberedLine, type ReportLines, ReportPage } from '../helper/reportList';
+
+const mutasiSaldoLines: ReportLines = (row) => [
+  numberedLine(row, 'tgl'),
+  { text: textForm(row.keterangan), fontSize: 20 },
+  { text: `Debet: ${textForm(row.debet)}` },
+  { text: `Kredit: ${textForm(row.kredit)}` },
+  { text: `Saldo: ${textForm(row.saldo)}` },
+];
+
+export function MutasiSaldoPage() {
+  return (
+    <ReportPage
+      title="Mutasi Saldo Mitra-Sub Mitra-Subsub Mitra Kembarra"
+      load={saavn.listMutasiSaldo}
+      lines={mutasiSaldoLines}
+    />
+  );
+}

@@ -1,0 +1,265 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { SaavnError } from '../API/errors';
+import { type Json, JsonNumber } from '../API/json';
+import { saavn } from '../API/saavn';
+import { renderApp } from '../testing/renderApp';
+
+jest.mock('../API/saavn');
+
+/** A job record as the back end sends it: eleven values read by position. */
+function job(changes: Record<number, Json> = {}): Json[] {
+  const record: Json[] = [
+    4101,
+    '2025-06-02',
+    'Ahmad Fauzi',
+    '081320001111',
+    'Jl. Tubagus Ismail VII No. 21, Bandung',
+    '1300 VA',
+    'Pasang baru rumah tinggal',
+    '-6.885362',
+    '107.620514',
+    '5321062500101',
+    'new',
+  ];
+  for (const [position, value] of Object.entries(changes)) record[Number(position)] = value;
+  return record;
+}
+
+let consoleLog: jest.SpyInstance;
+
+// The list under the form batches its cell updates on a timer; fake timers keep those inside act().
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  jest.mocked(saavn.imageList).mockResolvedValue([]);
+  jest.mocked(saavn.getUrlDjk).mockResolvedValue(['Daftar NIDI', 'https://portal.contoh.id/nidi']);
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  consoleLog.mockRestore();
+  jest.useRealTimers();
+});
+
+/** From the menu through the "Pasang Baru" list into the form of the one listed job. */
+async function openForm(record: Json[] = job()) {
+  jest.mocked(saavn.listJob).mockResolvedValue([record]);
+  renderApp({ page: 'MenuListrikPage', badgeValues: [] });
+  fireEvent.press(await screen.findByRole('button', { name: 'Pasang Baru' }));
+  fireEvent.press(await screen.findByText('2025-06-02'));
+  await screen.findByRole('button', { name: 'Kirim' });
+}
+
+const statusPicker = () => screen.getByLabelText('Status');
+
+function shownStatus(): string {
+  const { items, selected } = statusPicker().props as { items: { label: string }[]; selected: number };
+  return items[selected]?.label ?? '';
+}
+
+function chooseStatus(status: string) {
+  const { items } = statusPicker().props as { items: { label: string }[] };
+  const position = items.findIndex((item) => item.label === status);
+  fireEvent(statusPicker(), 'select', { nativeEvent: { position } });
+}
+
+const kirim = () => fireEvent.press(screen.getByRole('button', { name: 'Kirim' }));
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const savingLines = () =>
+  consoleLog.mock.calls.map(([line]) => line).filter((line) => String(line).endsWith('saving...'));
+
+describe('PasangBaruPage', () => {
+  it('shows the job read-only, with its site on the map and "new" chosen whatever the job\'s status', async () => {
+    await openForm(job({ 10: 'diterima' }));
+    expect(screen.getAllByText('Pasang Baru').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('Nama Pemohon')).toHaveTextContent('Ahmad Fauzi');
+    expect(screen.getByLabelText('No. Telp')).toHaveTextContent('');
+    expect(screen.getByLabelText('Alamat')).toHaveTextContent('Jl. Tubagus Ismail VII No. 21, Bandung');
+    expect(screen.getByLabelText('Tgl. Permohonan')).toHaveTextContent('2025-06-02');
+    expect(screen.getByLabelText('Nama Pemohon').props.selectable).toBe(true);
+    expect(screen.UNSAFE_getByProps({ identifier: 'id' }).props.coordinate).toEqual({
+      latitude: -6.885362,
+      longitude: 107.620514,
+    });
+    expect(screen.UNSAFE_getByProps({ toolbarEnabled: true }).props).toMatchObject({
+      initialCamera: {
+        center: { latitude: -6.885362, longitude: 107.620514 },
+        zoom: 15,
+        heading: 0,
+        pitch: 0,
+      },
+      showsCompass: true,
+    });
+    expect((statusPicker().props.items as { label: string }[]).map((item) => item.label)).toEqual([
+      'new',
+      'diterima',
+      'dikerjakan',
+      'selesai',
+    ]);
+    expect(shownStatus()).toBe('new');
+  });
+
+  it.each<[string, Json, Json]>([
+    ['a latitude that is not a number', 'utara', '107.620514'],
+    ['a missing longitude', '-6.885362', null],
+    ['an empty latitude', '', '107.620514'],
+    ['a latitude beyond the pole', '-96.5', '107.620514'],
+  ])(
+    'says the location is not available for %s; the form still saves',
+    async (_case, latitude, longitude) => {
+      jest.mocked(saavn.jobWorkerCreate).mockResolvedValue(['00', 'Tersimpan']);
+      await openForm(job({ 7: latitude, 8: longitude }));
+      expect(screen.getByText('Lokasi pekerjaan tidak tersedia.')).toBeOnTheScreen();
+      expect(screen.UNSAFE_queryByProps({ identifier: 'id' })).toBeNull();
+      kirim();
+      expect(await screen.findByText('Berhasil update: Tersimpan')).toBeOnTheScreen();
+    },
+  );
+
+  it('takes a decimal sent as a number as the site too', async () => {
+    await openForm(job({ 7: new JsonNumber('-6.5'), 8: 107 }));
+    expect(screen.UNSAFE_getByProps({ identifier: 'id' }).props.coordinate).toEqual({
+      latitude: -6.5,
+      longitude: 107,
+    });
+  });
+
+  it('sends the chosen status for the job, reports success, and "OK" returns to the list', async () => {
+    jest.mocked(saavn.jobWorkerCreate).mockResolvedValue(['00', 'Status pekerjaan #4101 menjadi diterima']);
+    await openForm();
+    chooseStatus('diterima');
+    expect(shownStatus()).toBe('diterima');
+    kirim();
+    expect(
+      await screen.findByText('Berhasil update: Status pekerjaan #4101 menjadi diterima'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Informasi')).toBeOnTheScreen();
+    expect(jest.mocked(saavn.jobWorkerCreate).mock.calls).toEqual([[4101, 'diterima']]);
+    expect(savingLines()).toEqual(['saving...', 'start saving...', 'end saving...']);
+    // The busy state is over while the dialog still shows.
+    expect(screen.getByRole('button', { name: 'Kirim' })).toBeOnTheScreen();
+
+    press('OK');
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Kirim' })).toBeNull());
+    expect(screen.getByRole('button', { name: 'Muat ulang' })).toBeOnTheScreen();
+    expect(saavn.listJob).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the progress indicator in place of "Kirim" while the save waits', async () => {
+    let answer: (value: Json) => void = () => undefined;
+    jest.mocked(saavn.jobWorkerCreate).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openForm();
+    kirim();
+    expect(screen.queryByRole('button', { name: 'Kirim' })).toBeNull();
+    expect(screen.getAllByLabelText('Memuat').length).toBeGreaterThan(0);
+    await act(async () => answer(['01', 'Ditolak']));
+    expect(screen.getByRole('button', { name: 'Kirim' })).toBeOnTheScreen();
+    expect(saavn.jobWorkerCreate).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the form open after tapping outside the success dialog, with "Kirim" usable again', async () => {
+    jest.mocked(saavn.jobWorkerCreate).mockResolvedValue(['00', 'Tersimpan']);
+    await openForm();
+    kirim();
+    await screen.findByText('Berhasil update: Tersimpan');
+    fireEvent.press(screen.getByLabelText('Tutup'));
+    expect(screen.queryByText('Informasi')).toBeNull();
+    kirim();
+    await waitFor(() => expect(saavn.jobWorkerCreate).toHaveBeenCalledTimes(2));
+  });
+
+  it('does not offer a status for a finished job, and refuses to send', async () => {
+    await openForm(job({ 10: 'selesai' }));
+    expect(screen.queryByLabelText('Status')).toBeNull();
+    expect(screen.queryByText('Status')).toBeNull();
+    kirim();
+    expect(screen.getByText('Job sudah selesai tdk bisa diubah')).toBeOnTheScreen();
+    expect(saavn.jobWorkerCreate).not.toHaveBeenCalled();
+    expect(savingLines()).toEqual([]);
+  });
+
+  it.each<[string, Json]>([
+    ['empty', ''],
+    ['missing', null],
+  ])('asks for the applicant when the name is %s, and sends nothing', async (_case, name) => {
+    await openForm(job({ 2: name }));
+    kirim();
+    expect(screen.getByText('Isilah username')).toBeOnTheScreen();
+    expect(saavn.jobWorkerCreate).not.toHaveBeenCalled();
+    expect(savingLines()).toEqual(['saving...']);
+  });
+
+  it.each<[string, Json]>([
+    ['the number 0', [0, 'Kode bukan teks']],
+    ['another code', ['01', 'Pekerjaan #4101 bukan milik mitra budi']],
+    ['a code with a space', ['00 ', 'Hampir']],
+  ])(
+    'treats %s as a refusal: the message, and the chosen status kept for a second try',
+    async (_case, refusal) => {
+      jest.mocked(saavn.jobWorkerCreate).mockResolvedValue(refusal);
+      await openForm();
+      chooseStatus('dikerjakan');
+      kirim();
+      const message = (refusal as Json[])[1] as string;
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.queryByText(/^Berhasil update/)).toBeNull();
+      press('OK');
+      expect(screen.queryByText('Informasi')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Kirim' })).toBeOnTheScreen();
+      expect(shownStatus()).toBe('dikerjakan');
+      kirim();
+      await waitFor(() => expect(saavn.jobWorkerCreate).toHaveBeenCalledTimes(2));
+      expect(jest.mocked(saavn.jobWorkerCreate).mock.calls[1]).toEqual([4101, 'dikerjakan']);
+    },
+  );
+
+  it.each<[string, () => Promise<Json>, string]>([
+    [
+      'a failed connection',
+      () => Promise.reject(new SaavnError('connection', 'request failed')),
+      'Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.',
+    ],
+    [
+      'a success without a message',
+      () => Promise.resolve(['00']),
+      'Jawaban server tidak sesuai. Silakan coba lagi nanti.',
+    ],
+    [
+      'an answer that is not a list',
+      () => Promise.resolve({ rc: '00' }),
+      'Jawaban server tidak sesuai. Silakan coba lagi nanti.',
+    ],
+  ])('reports %s and leaves its busy state', async (_case, outcome, message) => {
+    jest.mocked(saavn.jobWorkerCreate).mockImplementation(outcome);
+    await openForm();
+    kirim();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    press('OK');
+    expect(screen.getByRole('button', { name: 'Kirim' })).toBeOnTheScreen();
+    expect(savingLines()).toEqual(['saving...', 'start saving...', 'end saving...']);
+  });
+
+  it('sends the identifier in whatever form the record holds it', async () => {
+    jest.mocked(saavn.jobWorkerCreate).mockResolvedValue(['00', 'ok']);
+    await openForm(job({ 0: new JsonNumber('4101.0') }));
+    kirim();
+    await screen.findByText('Berhasil update: ok');
+    expect(jest.mocked(saavn.jobWorkerCreate).mock.calls[0]?.[0]).toEqual(new JsonNumber('4101.0'));
+  });
+
+  it('drops the answer when the form was left before it arrived', async () => {
+    let answer: (value: Json) => void = () => undefined;
+    jest.mocked(saavn.jobWorkerCreate).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openForm();
+    kirim();
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Kirim' })).toBeNull());
+    expect(screen.queryAllByLabelText('Memuat')).toEqual([]);
+    await act(async () => answer(['00', 'Terlambat']));
+    expect(screen.queryByText('Informasi')).toBeNull();
+    expect(screen.queryByText(/Terlambat/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Muat ulang' })).toBeOnTheScreen();
+  });
+});

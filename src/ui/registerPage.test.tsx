@@ -1,0 +1,330 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { SaavnError } from '../API/errors';
+import type { Json } from '../API/json';
+import { saavn } from '../API/saavn';
+import { renderApp } from '../testing/renderApp';
+
+jest.mock('../API/saavn');
+
+const acceptText = 'Saya menyetujui syarat dan ketentuan berlaku';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const never = () => new Promise<never>(() => undefined);
+
+interface PickerItem {
+  label: string;
+}
+
+const entries = (label: string) =>
+  (screen.getByLabelText(label).props.items as PickerItem[]).map((item) => item.label);
+
+const chosen = (label: string) => {
+  const { items, selected } = screen.getByLabelText(label).props as { items: PickerItem[]; selected: number };
+  return items[selected]?.label;
+};
+
+// What the phone's picker reports when the partner picks an entry.
+function choose(label: string, entry: string) {
+  const position = entries(label).indexOf(entry);
+  expect(position).toBeGreaterThanOrEqual(0);
+  fireEvent(screen.getByLabelText(label), 'select', { nativeEvent: { position } });
+}
+
+const fields = {
+  Username: 'andi',
+  Password: 'rahasia1',
+  'Konfirmasi Password': 'rahasia2',
+  Email: 'andi@contoh.id',
+  'Nama Lengkap': 'Andi Wijaya',
+  Alamat: 'Jl. Mawar 1',
+  Telp: '0812',
+};
+
+function fill(values: Partial<typeof fields>) {
+  for (const [label, text] of Object.entries(values))
+    fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+const tick = () => fireEvent.press(screen.getByRole('checkbox', { name: acceptText }));
+const pressRegister = () => fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+// The dialog's card carries its title as label; the terms link carries the same text.
+function dialog(title: string) {
+  const card = screen.getAllByLabelText(title).find((element) => element.props.accessibilityRole === 'alert');
+  if (card === undefined) throw new Error(`no dialog "${title}"`);
+  return card;
+}
+const infoDialog = () => dialog('Informasi');
+const pressOk = (title: string) => fireEvent.press(within(dialog(title)).getByRole('button', { name: 'OK' }));
+
+async function openRegisterPage(kotas: Promise<Json> = never()) {
+  jest.mocked(saavn.getKotas).mockReturnValue(kotas);
+  renderApp({ page: 'LoginPage' });
+  fireEvent.press(screen.getByRole('button', { name: 'Daftar Akun' }));
+  await screen.findByText('Daftar Akun Mitra');
+}
+
+beforeEach(async () => {
+  for (const operation of [saavn.register, saavn.getKotas, saavn.syarat, saavn.workerCreate]) {
+    jest.mocked(operation).mockReset();
+  }
+  jest.mocked(saavn.workerCreate).mockResolvedValue(['00', 'Data mitra tersimpan']);
+  await AsyncStorage.clear();
+});
+
+describe('submitting', () => {
+  it.each([
+    ['the box is clear', false, 'andi', 'Silahkan menyetujui syarat dan ketentuan berlaku'],
+    ['the box is ticked but the user name is empty', true, '', 'Isilah username'],
+  ])('sends nothing when %s', async (_case, ticked, username, message) => {
+    await openRegisterPage();
+    fill({ ...fields, Username: username });
+    if (ticked) tick();
+    pressRegister();
+    expect(within(infoDialog()).getByText(message)).toBeTruthy();
+    expect(saavn.register).not.toHaveBeenCalled();
+  });
+
+  it('registers the account, then the worker record with the built-in choice, stores "uid" and closes', async () => {
+    jest.mocked(saavn.register).mockResolvedValue({ rc: '00', message: '1001003' });
+    await openRegisterPage();
+    fill(fields);
+    tick();
+    pressRegister();
+
+    expect(await screen.findByText('Berhasil registrasi no akun: 1001003')).toBeTruthy();
+    // Different passwords are the back end's to judge.
+    expect(saavn.register).toHaveBeenCalledWith(
+      'andi',
+      'rahasia1',
+      'rahasia2',
+      'andi@contoh.id',
+      'Andi Wijaya',
+      'Jl. Mawar 1',
+      '0812',
+    );
+    expect(saavn.workerCreate).toHaveBeenCalledWith('andi', 'ACEH', 'Lhokseumawe', 'Kelistrikan');
+    expect(jest.mocked(saavn.register).mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(saavn.workerCreate).mock.invocationCallOrder[0]!,
+    );
+    await waitFor(async () => expect(await AsyncStorage.getItem('uid')).toBe('andi'));
+
+    pressOk('Informasi');
+    expect(await screen.findByText('Login Mitra')).toBeTruthy();
+    expect(screen.queryByText('Daftar Akun Mitra')).toBeNull();
+  });
+
+  it('sends a user name of blanks only and shows a refusal as it stands, keeping the inputs', async () => {
+    jest.mocked(saavn.register).mockResolvedValue({ rc: '01', message: 'Username wajib diisi' });
+    await openRegisterPage();
+    fill({ Username: '  ' });
+    tick();
+    pressRegister();
+
+    expect(await screen.findByText('Username wajib diisi')).toBeTruthy();
+    expect(jest.mocked(saavn.register).mock.calls[0]?.[0]).toBe('  ');
+    pressOk('Informasi');
+    expect(screen.getByLabelText('Username').props.value).toBe('  ');
+    expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
+    expect(saavn.workerCreate).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('uid')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<Json>, string]>([
+    [
+      'no connection',
+      () => Promise.reject(new SaavnError('connection', 'request failed')),
+      'Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.',
+    ],
+    [
+      'an answer without "rc"',
+      async () => ({ message: '1001003' }),
+      'Jawaban server tidak sesuai. Silakan coba lagi nanti.',
+    ],
+    [
+      'a success without "message"',
+      async () => ({ rc: '00' }),
+      'Jawaban server tidak sesuai. Silakan coba lagi nanti.',
+    ],
+    [
+      'a number as "message"',
+      async () => ({ rc: '00', message: 1001003 }),
+      'Jawaban server tidak sesuai. Silakan coba lagi nanti.',
+    ],
+  ])('reports %s, stores nothing and can be tried again', async (_case, answer, message) => {
+    jest.mocked(saavn.register).mockImplementation(answer);
+    await openRegisterPage();
+    fill(fields);
+    tick();
+    pressRegister();
+
+    expect(within(await waitFor(infoDialog)).getByText(message)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
+    expect(saavn.workerCreate).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('uid')).toBeNull();
+  });
+
+  it('finishes a registration whose answer arrives after the screen was closed, without a dialog', async () => {
+    const answer = deferred<Json>();
+    jest.mocked(saavn.register).mockReturnValue(answer.promise);
+    await openRegisterPage();
+    fill(fields);
+    tick();
+    pressRegister();
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Register' })).toBeNull();
+
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitFor(() => expect(screen.queryByText('Daftar Akun Mitra')).toBeNull());
+    await act(async () => answer.resolve({ rc: '00', message: '1001003' }));
+
+    expect(saavn.register).toHaveBeenCalledTimes(1);
+    expect(saavn.workerCreate).toHaveBeenCalledWith('andi', 'ACEH', 'Lhokseumawe', 'Kelistrikan');
+    await waitFor(async () => expect(await AsyncStorage.getItem('uid')).toBe('andi'));
+    expect(screen.queryByLabelText('Informasi')).toBeNull();
+    expect(screen.getByText('Login Mitra')).toBeTruthy();
+  });
+});
+
+describe('regions, areas and business fields', () => {
+  it('offers the built-in table, resets the area with the region and sends what was chosen', async () => {
+    jest.mocked(saavn.register).mockResolvedValue({ rc: '00', message: '1001003' });
+    await openRegisterPage();
+    expect(entries('Wilayah')).toEqual(['ACEH', 'Surabaya']);
+    expect(chosen('Area')).toBe('Lhokseumawe');
+
+    choose('Wilayah', 'Surabaya');
+    expect(entries('Area')).toEqual([
+      'Surabaya Tengah',
+      'Surabaya Utara',
+      'Surabaya Selatan',
+      'Surabaya Barat',
+      'Surabaya Timur',
+    ]);
+    expect(chosen('Area')).toBe('Surabaya Tengah');
+    choose('Wilayah', 'ACEH');
+    expect(chosen('Area')).toBe('Lhokseumawe');
+
+    choose('Area', 'ACEH Barat');
+    choose('Bidang Usaha', 'Mekanikal');
+    fill(fields);
+    tick();
+    pressRegister();
+    await screen.findByText('Berhasil registrasi no akun: 1001003');
+    expect(saavn.workerCreate).toHaveBeenCalledWith('andi', 'ACEH', 'ACEH Barat', 'Mekanikal');
+  });
+
+  it.each<[string, Json, string[], string[]]>([
+    [
+      'capitals before small letters, a text before its extensions, no locale',
+      {
+        cities: ['bandung', 'Surabaya', 'Éndé', 'Cimahi', 'ACEH', 'Ci'],
+        bandung: ['Coblong', 'antapani', 'Arcamanik'],
+        Surabaya: ['Gubeng'],
+        Éndé: ['Ende Tengah'],
+        Cimahi: ['Cimahi Utara'],
+        ACEH: ['Lhokseumawe', 'Banda Aceh', 'ACEH Utara', 'ACEH'],
+        Ci: ['b', 'a'],
+      },
+      ['ACEH', 'Ci', 'Cimahi', 'Surabaya', 'bandung', 'Éndé'],
+      ['ACEH', 'ACEH Utara', 'Banda Aceh', 'Lhokseumawe'],
+    ],
+    [
+      'regions the built-in table lacks',
+      { cities: ['Zeta', 'Bali'], Zeta: ['z'], Bali: ['Ubud', 'kintamani', 'Kuta'] },
+      ['Bali', 'Zeta'],
+      ['Kuta', 'Ubud', 'kintamani'],
+    ],
+  ])('merges the fetched list, sorted: %s', async (_case, answer, regions, firstAreas) => {
+    const kotas = deferred<Json>();
+    await openRegisterPage(kotas.promise);
+    choose('Wilayah', 'Surabaya');
+
+    await act(async () => kotas.resolve(answer));
+
+    expect(entries('Wilayah')).toEqual(regions);
+    expect(chosen('Wilayah')).toBe(regions[0]);
+    expect(entries('Area')).toEqual(firstAreas);
+    expect(chosen('Area')).toBe(firstAreas[0]);
+  });
+
+  it('sorts the areas of a fetched region chosen later', async () => {
+    await openRegisterPage(
+      Promise.resolve({
+        cities: ['ACEH', 'bandung'],
+        ACEH: ['Lhokseumawe'],
+        bandung: ['Sukajadi', 'antapani', 'Coblong'],
+      }),
+    );
+    await waitFor(() => expect(entries('Wilayah')).toEqual(['ACEH', 'bandung']));
+    choose('Wilayah', 'bandung');
+    expect(entries('Area')).toEqual(['Coblong', 'Sukajadi', 'antapani']);
+    expect(chosen('Area')).toBe('Coblong');
+  });
+
+  it.each<[string, () => Promise<Json>]>([
+    ['no "cities"', async () => ({ ACEH: ['Lhokseumawe'] })],
+    ['an empty "cities"', async () => ({ cities: [] })],
+    ['a region without its area list', async () => ({ cities: ['Bali', 'Jawa'], Bali: ['Kuta'] })],
+    ['a region with an empty area list', async () => ({ cities: ['Bali'], Bali: [] })],
+    ['a region that is not text', async () => ({ cities: ['Bali', 7], Bali: ['Kuta'], 7: ['x'] })],
+    ['an area that is not text', async () => ({ cities: ['Bali'], Bali: ['Kuta', null] })],
+    ['a region named like a built-in member of objects', async () => ({ cities: ['toString'] })],
+    ['an array', async () => [['Bali'], ['Kuta']]],
+    ['a failed request', () => Promise.reject(new SaavnError('notJson', 'answer is not JSON'))],
+  ])('keeps the built-in table, silently, for %s', async (_case, answer) => {
+    const kotas = answer();
+    await openRegisterPage(kotas);
+    await act(async () => {
+      await kotas.catch(() => undefined);
+    });
+
+    expect(entries('Wilayah')).toEqual(['ACEH', 'Surabaya']);
+    expect(chosen('Area')).toBe('Lhokseumawe');
+    expect(screen.queryByLabelText('Informasi')).toBeNull();
+  });
+});
+
+describe('the terms dialog', () => {
+  it('shows "..." until the page arrives, fetches it at every opening and does not tick the box', async () => {
+    const first = deferred<string>();
+    const page = '<h1>Syarat</h1><p>Isi</p>';
+    jest.mocked(saavn.syarat).mockReturnValueOnce(first.promise).mockReturnValueOnce(never());
+    await openRegisterPage();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Syarat dan Ketentuan' }));
+    expect(within(dialog('Syarat dan Ketentuan')).getByText('...')).toBeTruthy();
+    await act(async () => first.resolve(page));
+    expect(screen.queryByText('...')).toBeNull();
+    const htmlViews = screen
+      .getAllByLabelText('Syarat dan Ketentuan')
+      .filter((element) => element.props.source !== undefined);
+    expect(htmlViews.map((element) => element.props.source)).toEqual([{ html: page }]);
+
+    pressOk('Syarat dan Ketentuan');
+    fireEvent.press(screen.getByRole('button', { name: 'Syarat dan Ketentuan' }));
+    expect(within(dialog('Syarat dan Ketentuan')).getByText('...')).toBeTruthy();
+    expect(saavn.syarat).toHaveBeenCalledTimes(2);
+
+    pressOk('Syarat dan Ketentuan');
+    expect(screen.getByRole('checkbox', { name: acceptText }).props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+    fill(fields);
+    pressRegister();
+    expect(within(infoDialog()).getByText('Silahkan menyetujui syarat dan ketentuan berlaku')).toBeTruthy();
+  });
+});

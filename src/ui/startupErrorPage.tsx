@@ -1,0 +1,40 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Background, Logo, PrimaryButton } from '../helper/utils';
+import { appColors } from '../style/appColors';
+import { fonts } from '../style/fonts';
+
+interface StartupErrorPageProps {
+  retrying: boolean;
+  onRetry: () => void;
+  onLogout: () => void;
+}
+
+/** Shown when the worker lookup at start fails: the stored login stays unless the partner logs out. */
+export function StartupErrorPage({ retrying, onRetry, onLogout }: StartupErrorPageProps) {
+  return (
+    <Background>
+      <ScrollView contentContainerStyle={styles.column}>
+        <Logo title=" " />
+        <Text style={styles.message}>
+          Server tidak dapat dihubungi. Periksa koneksi internet Anda, lalu coba lagi.
+        </Text>
+        <PrimaryButton label="Coba lagi" onPress={onRetry} loading={retrying} />
+        <View style={styles.gap} />
+        <PrimaryButton label="Logout" onPress={onLogout} />
+      </ScrollView>
+    </Background>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingBottom: 30 },
+  message: {
+    color: appColors.text,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    textAlign: 'center',
+    marginVertical: 30,
+  },
+  gap: { height: 20 },
+});

@@ -1,0 +1,307 @@
+import { randomInt } from 'node:crypto';
+
+import { PORTAL_HTML, TERMS_HTML } from './content';
+import { htmlAnswer, jsonAnswer, methodNotAllowed, notFound, type Answer, type Call } from './exchange';
+import type { JsonObject, JsonValue } from './jsonText';
+import type { ReportKind } from './reports';
+import { JOB_STATUSES, type Account, type JobStatus, type StandinState } from './state';
+import { parseUrlEncoded } from './urlencoded';
+
+export interface BackendContext {
+  state: StandinState;
+  /** Origin used for links when the request names no usable Host. */
+  origin: string;
+  onSecurityCode(email: string, code: string): void;
+}
+
+type Handler = (call: Call, context: BackendContext) => Answer;
+
+interface Route {
+  method: 'GET' | 'POST';
+  handle: Handler;
+}
+
+const SERVICES_TOKEN = 'dv';
+
+/** Paths that belong to the back ends and the content files: answered here, logged, never the web build. */
+const BACKEND_PREFIXES = [
+  '/pos/',
+  '/apimobile/',
+  '/apiMitra/',
+  '/kmr/',
+  '/lupa-password-',
+  '/content/',
+  '/portal/',
+];
+
+export function isBackendPath(path: string): boolean {
+  return BACKEND_PREFIXES.some((prefix) => path.startsWith(prefix));
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+function basicCredentials(call: Call): { username: string; password: string } | null {
+  const match = /^Basic +([A-Za-z0-9+/]+={0,2})$/i.exec(call.headers.authorization ?? '');
+  const encoded = match?.[1];
+  if (encoded === undefined || encoded.length % 4 !== 0) return null;
+  let decoded: string;
+  try {
+    decoded = strictUtf8.decode(Buffer.from(encoded, 'base64'));
+  } catch {
+    return null;
+  }
+  // Passwords may contain ":"; user names may not.
+  const colon = decoded.indexOf(':');
+  if (colon < 0) return null;
+  return { username: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
+}
+
+function loggedInAccount(call: Call, state: StandinState): Account | null {
+  const credentials = basicCredentials(call);
+  if (credentials === null) return null;
+  const account = state.accounts.find((candidate) => candidate.username === credentials.username);
+  return account !== undefined && account.password === credentials.password ? account : null;
+}
+
+function hasServicesToken(call: Call): boolean {
+  const match = /^Token +(\S+)$/i.exec(call.headers.authorization ?? '');
+  return match?.[1] === SERVICES_TOKEN;
+}
+
+function queryFields(call: Call): Map<string, string> {
+  return parseUrlEncoded(call.query);
+}
+
+// Like the real back ends, a body is read as form fields only when it is labelled as a form.
+function formFields(call: Call): Map<string, string> {
+  const mediaType = (call.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  return mediaType === 'application/x-www-form-urlencoded'
+    ? parseUrlEncoded(call.body.toString('utf8'))
+    : new Map();
+}
+
+function field(fields: Map<string, string>, name: string): string {
+  return fields.get(name) ?? '';
+}
+
+function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
+
+function accountByEmail(state: StandinState, email: string): Account | undefined {
+  const wanted = email.toLowerCase();
+  return state.accounts.find((account) => account.email.toLowerCase() === wanted);
+}
+
+function refusal(rc: string, message: string): Answer {
+  return jsonAnswer({ rc, message });
+}
+
+const wrongLogin = (): Answer => refusal('05', 'Username atau password salah');
+const badToken = (): Answer => refusal('401', 'Token tidak valid');
+
+const login: Handler = (call, { state }) =>
+  loggedInAccount(call, state) ? jsonAnswer({ rc: '00', message: 'Login berhasil' }) : wrongLogin();
+
+const cekSaldo: Handler = (call, { state }) => {
+  const account = loggedInAccount(call, state);
+  if (account === null) return wrongLogin();
+  return jsonAnswer({ rc: '00', nomorAkun: account.nomorAkun, saldo: account.saldo, nama: account.nama });
+};
+
+function nextAccountNumber(state: StandinState): string {
+  const highest = state.accounts.reduce((max, account) => Math.max(max, Number(account.nomorAkun)), 1001000);
+  return String(highest + 1);
+}
+
+const daftar: Handler = (call, { state }) => {
+  const form = formFields(call);
+  const username = field(form, 'username');
+  const password = field(form, 'password');
+  const email = field(form, 'email');
+  if (isBlank(username)) return refusal('01', 'Username wajib diisi');
+  if (state.accounts.some((account) => account.username === username)) {
+    return refusal('01', 'Username sudah terdaftar, silakan pilih username lain');
+  }
+  if (password === '') return refusal('01', 'Password wajib diisi');
+  if (password !== field(form, 'passwordConfirm')) {
+    return refusal('01', 'Konfirmasi password tidak sama dengan password');
+  }
+  if (isBlank(email)) return refusal('01', 'Email wajib diisi');
+  if (accountByEmail(state, email)) return refusal('01', 'Email sudah terdaftar pada akun lain');
+  const nomorAkun = nextAccountNumber(state);
+  state.accounts.push({
+    username,
+    password,
+    nomorAkun,
+    nama: field(form, 'namaLengkap'),
+    email,
+    alamat: field(form, 'alamat'),
+    telp: field(form, 'telp'),
+    saldo: 0,
+  });
+  return jsonAnswer({ rc: '00', message: nomorAkun });
+};
+
+function reportList(kind: ReportKind): Handler {
+  return (call, { state }) => {
+    const rows: JsonObject[] = state.reports.get(field(queryFields(call), 'nomorAkun'))?.[kind] ?? [];
+    return jsonAnswer(rows);
+  };
+}
+
+const workerInfo: Handler = (call, { state }) => {
+  if (!hasServicesToken(call)) return badToken();
+  const worker = state.workers.get(field(queryFields(call), 'nama'));
+  if (worker === undefined) return refusal('14', 'Data mitra tidak ditemukan');
+  return jsonAnswer([
+    worker.id,
+    worker.nama,
+    `${worker.kota} / ${worker.wilayah}`,
+    worker.bidangUsaha,
+    worker.badges,
+  ]);
+};
+
+// A missing parameter matches nothing, as an SQL "= ''" would.
+const jobListWorker: Handler = (call, { state }) => {
+  if (!hasServicesToken(call)) return badToken();
+  const query = queryFields(call);
+  const worker = field(query, 'worker');
+  const status = field(query, 'status');
+  const jenis = field(query, 'jenis');
+  const records: JsonValue[] = state.jobs
+    .filter((job) => job.worker === worker && job.status === status && job.jenis === jenis)
+    .map((job) => [
+      job.id,
+      job.tglPermohonan,
+      job.namaPemohon,
+      job.telp,
+      job.alamat,
+      job.daya,
+      job.keterangan,
+      job.lat,
+      job.lng,
+      job.noAgenda,
+      job.status,
+    ]);
+  return jsonAnswer(records);
+};
+
+function isJobStatus(text: string): text is JobStatus {
+  return (JOB_STATUSES as readonly string[]).includes(text);
+}
+
+const jobWorkerCreate: Handler = (call, { state }) => {
+  const form = formFields(call);
+  const jid = field(form, 'jid');
+  const status = field(form, 'keterangan');
+  const creator = field(form, 'creator');
+  const job = state.jobs.find((candidate) => String(candidate.id) === jid);
+  if (job === undefined) return jsonAnswer(['01', `Pekerjaan #${jid} tidak ditemukan`]);
+  if (job.worker !== creator) return jsonAnswer(['01', `Pekerjaan #${jid} bukan milik mitra ${creator}`]);
+  if (!isJobStatus(status)) return jsonAnswer(['01', `Status "${status}" tidak dikenal`]);
+  if (job.status === 'selesai') {
+    return jsonAnswer(['01', `Pekerjaan #${jid} sudah selesai dan tidak dapat diubah`]);
+  }
+  job.status = status;
+  return jsonAnswer(['00', `Status pekerjaan #${jid} menjadi ${status}`]);
+};
+
+const kota: Handler = (_call, { state }) => {
+  const answer: JsonObject = { cities: [...state.kota.keys()] };
+  for (const [city, areas] of state.kota) answer[city] = areas;
+  return jsonAnswer(answer);
+};
+
+const workerCreate: Handler = (call, { state }) => {
+  const form = formFields(call);
+  const nama = field(form, 'nama');
+  if (isBlank(nama)) return jsonAnswer(['01', 'Nama mitra wajib diisi']);
+  const existing = state.workers.get(nama);
+  const highestId = Math.max(0, ...[...state.workers.values()].map((worker) => worker.id));
+  state.workers.set(nama, {
+    id: existing?.id ?? highestId + 1,
+    nama,
+    kota: field(form, 'kota'),
+    wilayah: field(form, 'wilayah'),
+    bidangUsaha: field(form, 'bidangUsaha'),
+    badges: [0, 0, 0, 0],
+  });
+  return jsonAnswer(['00', 'Data mitra tersimpan']);
+};
+
+const wrongCode = (): Answer => refusal('02', 'Kode keamanan salah atau sudah tidak berlaku');
+
+function codeMatches(state: StandinState, email: string, pin: string): Account | null {
+  const account = accountByEmail(state, email);
+  if (account === undefined) return null;
+  const code = state.securityCodes.get(account.email);
+  return code !== undefined && code === pin ? account : null;
+}
+
+const lupaPasswordEmail: Handler = (call, context) => {
+  const account = accountByEmail(context.state, field(formFields(call), 'email'));
+  if (account === undefined) return refusal('01', 'Email tidak terdaftar');
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  context.state.securityCodes.set(account.email, code);
+  context.onSecurityCode(account.email, code);
+  return jsonAnswer({ rc: '00', message: `Kode keamanan telah dikirim ke ${account.email}` });
+};
+
+const lupaPasswordSecurity: Handler = (call, { state }) => {
+  const form = formFields(call);
+  if (codeMatches(state, field(form, 'email'), field(form, 'pin')) === null) return wrongCode();
+  return jsonAnswer({ rc: '00', message: 'Kode keamanan benar. Silakan buat password baru' });
+};
+
+const lupaPasswordBaru: Handler = (call, { state }) => {
+  const form = formFields(call);
+  const account = codeMatches(state, field(form, 'email'), field(form, 'pin'));
+  if (account === null) return wrongCode();
+  const password = field(form, 'passwordBaru');
+  if (password === '') return refusal('03', 'Password baru wajib diisi');
+  account.password = password;
+  state.securityCodes.delete(account.email);
+  return jsonAnswer({ rc: '00', message: `Password akun ${account.username} telah diganti` });
+};
+
+// Links must work from wherever the app reached the stand-in (an emulator sees the host under another name).
+function requestOrigin(call: Call, fallback: string): string {
+  const host = call.headers.host;
+  return host !== undefined && /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host)
+    ? `https://${host}`
+    : fallback;
+}
+
+const urlDjk: Handler = (call, { origin }) =>
+  jsonAnswer(['Daftar NIDI', `${requestOrigin(call, origin)}/portal/nidi`]);
+
+const ROUTES: Record<string, Route> = {
+  '/pos/login': { method: 'GET', handle: login },
+  '/apimobile/ceksaldo': { method: 'GET', handle: cekSaldo },
+  '/apimobile/daftar': { method: 'POST', handle: daftar },
+  '/apiMitra/listMutasiSaldo': { method: 'GET', handle: reportList('mutasi') },
+  '/apiMitra/listRekapMitra': { method: 'GET', handle: reportList('rekap') },
+  '/apiMitra/listRincianMitra': { method: 'GET', handle: reportList('rincian') },
+  '/kmr/worker-info': { method: 'GET', handle: workerInfo },
+  '/kmr/job-list-worker': { method: 'GET', handle: jobListWorker },
+  '/kmr/jobworker-create': { method: 'POST', handle: jobWorkerCreate },
+  '/kmr/kota': { method: 'GET', handle: kota },
+  '/kmr/worker-create': { method: 'POST', handle: workerCreate },
+  '/kmr/url-djk': { method: 'GET', handle: urlDjk },
+  '/lupa-password-email': { method: 'POST', handle: lupaPasswordEmail },
+  '/lupa-password-security': { method: 'POST', handle: lupaPasswordSecurity },
+  '/lupa-password-baru': { method: 'POST', handle: lupaPasswordBaru },
+  '/content/rife-list.json': { method: 'GET', handle: (_call, { state }) => jsonAnswer(state.rifeList) },
+  '/content/syarat-ketentuan.html': { method: 'GET', handle: () => htmlAnswer(TERMS_HTML) },
+  '/portal/nidi': { method: 'GET', handle: () => htmlAnswer(PORTAL_HTML) },
+};
+
+/** The answer for a path that {@link isBackendPath} accepts. */
+export function backendAnswer(call: Call, context: BackendContext): Answer {
+  const route = Object.hasOwn(ROUTES, call.path) ? ROUTES[call.path] : undefined;
+  if (route === undefined) return notFound(call);
+  if (route.method !== call.method) return methodNotAllowed(call, route.method);
+  return route.handle(call, context);
+}

@@ -1,0 +1,114 @@
+import { NOT_JSON_HTML } from './content';
+import { bytesAnswer, htmlAnswer, JSON_TYPE, jsonAnswer, type Answer } from './exchange';
+
+// Faults make one path misbehave the way real networks and servers do, so the app's failure handling can be
+// exercised on purpose.
+
+export const FAULT_KINDS = [
+  'drop',
+  'hang',
+  'http500',
+  'notjson',
+  'latin1',
+  'charset',
+  'truncate',
+  'body',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  kind: FaultKind;
+  /** Requests still to be spoiled; null until cleared. */
+  remaining: number | null;
+  body?: string;
+  contentType?: string;
+}
+
+export type FaultOutcome = { action: 'drop' } | { action: 'hang' } | { action: 'answer'; answer: Answer };
+
+export class FaultTable {
+  private readonly byPath = new Map<string, Fault>();
+
+  set(path: string, fault: Fault): void {
+    this.byPath.set(path, fault);
+  }
+
+  clear(): void {
+    this.byPath.clear();
+  }
+
+  /** The fault for this request, if any, counting it as used once. */
+  take(path: string): Fault | undefined {
+    const fault = this.byPath.get(path);
+    if (fault?.remaining != null) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) this.byPath.delete(path);
+    }
+    return fault;
+  }
+}
+
+function isFaultKind(value: unknown): value is FaultKind {
+  return typeof value === 'string' && (FAULT_KINDS as readonly string[]).includes(value);
+}
+
+/** Reads a fault order ({ path, fault, times?, body?, contentType? }); a text is the reason it is refused. */
+export function readFaultOrder(value: unknown): { path: string; fault: Fault } | string {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'expected a JSON object';
+  const order = value as Record<string, unknown>;
+  const { path, fault: kind, times, body, contentType } = order;
+  if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a path starting with "/"';
+  if (!isFaultKind(kind)) return `"fault" must be one of ${FAULT_KINDS.join(', ')}`;
+  if (times !== undefined && !(Number.isSafeInteger(times) && (times as number) > 0)) {
+    return '"times" must be a positive integer';
+  }
+  if (body !== undefined && typeof body !== 'string') return '"body" must be a text';
+  if (contentType !== undefined && typeof contentType !== 'string') return '"contentType" must be a text';
+  if (kind === 'body' && body === undefined) return 'fault "body" needs "body"';
+  if (kind === 'charset' && contentType === undefined) return 'fault "charset" needs "contentType"';
+  const fault: Fault = { kind, remaining: (times as number | undefined) ?? null };
+  if (body !== undefined) fault.body = body;
+  if (contentType !== undefined) fault.contentType = contentType;
+  return { path, fault };
+}
+
+// Characters beyond Latin-1 have no byte there; "?" is what a misconfigured server typically writes.
+function latin1Bytes(utf8: Buffer): Buffer {
+  const text = utf8.toString('utf8');
+  const bytes = Buffer.alloc(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    bytes[i] = code <= 0xff ? code : 0x3f;
+  }
+  return bytes;
+}
+
+export async function applyFault(fault: Fault, normalAnswer: () => Promise<Answer>): Promise<FaultOutcome> {
+  const answer = (value: Answer): FaultOutcome => ({ action: 'answer', answer: value });
+  const { kind } = fault;
+  switch (kind) {
+    case 'drop':
+      return { action: 'drop' };
+    case 'hang':
+      return { action: 'hang' };
+    case 'http500':
+      return answer(
+        fault.body === undefined
+          ? jsonAnswer({ rc: '99', message: 'Terjadi kesalahan pada server' }, 500)
+          : bytesAnswer(Buffer.from(fault.body, 'utf8'), fault.contentType ?? JSON_TYPE, 500),
+      );
+    case 'notjson':
+      return answer(htmlAnswer(NOT_JSON_HTML));
+    case 'body':
+      return answer(bytesAnswer(Buffer.from(fault.body ?? '', 'utf8'), fault.contentType ?? JSON_TYPE));
+  }
+  const normal = await normalAnswer();
+  switch (kind) {
+    case 'latin1':
+      return answer({ ...normal, body: latin1Bytes(normal.body) });
+    case 'charset':
+      return answer({ ...normal, headers: { ...normal.headers, 'content-type': fault.contentType ?? '' } });
+    case 'truncate':
+      return answer({ ...normal, body: normal.body.subarray(0, Math.floor(normal.body.length / 2)) });
+  }
+}

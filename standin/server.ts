@@ -1,0 +1,225 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer, type Server } from 'node:https';
+import type { Socket } from 'node:net';
+
+import { backendAnswer, isBackendPath, type BackendContext } from './backend';
+import { ensureCertificate } from './cert';
+import { CONTROL_PREFIX, controlAnswer, type ControlContext, type LogEntry } from './control';
+import { jsonAnswer, notFound, textAnswer, type Answer, type Call } from './exchange';
+import { applyFault, FaultTable } from './faults';
+import { createState, readSeedText } from './state';
+import { webBuildAnswer } from './webBuild';
+
+export interface StandinOptions {
+  /** Default 8443; 0 picks any free port. */
+  port?: number;
+  /** Default 'localhost', which listens on 127.0.0.1. */
+  host?: string;
+  /** Opens the /__standin/ control paths. */
+  testMode?: boolean;
+  /** The web build served at "/"; default "dist", null for none. */
+  distDir?: string | null;
+  /** No console output at all. */
+  quiet?: boolean;
+}
+
+export interface Standin {
+  /** https://localhost:PORT */
+  origin: string;
+  port: number;
+  caPem: string;
+  close(): Promise<void>;
+}
+
+const MAX_BODY_BYTES = 1024 * 1024;
+
+/** The request body, or null when it is larger than any the app sends (it is drained, not kept). */
+async function readBody(request: IncomingMessage): Promise<Buffer | null> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request) {
+    const bytes = chunk as Buffer;
+    size += bytes.length;
+    if (size <= MAX_BODY_BYTES) chunks.push(bytes);
+  }
+  return size <= MAX_BODY_BYTES ? Buffer.concat(chunks) : null;
+}
+
+function headersOf(request: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const raw = request.rawHeaders;
+  for (let i = 0; i + 1 < raw.length; i += 2) {
+    const name = (raw[i] as string).toLowerCase();
+    const value = raw[i + 1] as string;
+    headers[name] = Object.hasOwn(headers, name) ? `${headers[name]}, ${value}` : value;
+  }
+  return headers;
+}
+
+function splitTarget(target: string): { path: string; query: string } {
+  const mark = target.indexOf('?');
+  return mark < 0
+    ? { path: target, query: '' }
+    : { path: target.slice(0, mark), query: target.slice(mark + 1) };
+}
+
+function send(response: ServerResponse, answer: Answer, withBody: boolean): void {
+  response.writeHead(answer.status, { ...answer.headers, 'content-length': String(answer.body.length) });
+  response.end(withBody ? answer.body : undefined);
+}
+
+function originFor(host: string, port: number): string {
+  const loopback = ['localhost', '127.0.0.1', '::1', '0.0.0.0', '::'].includes(host);
+  const name = loopback ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return `https://${name}:${port}`;
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      resolve(typeof address === 'object' && address !== null ? address.port : port);
+    });
+  });
+}
+
+type Runtime = BackendContext & ControlContext;
+
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const { port = 8443, host = 'localhost', testMode = false, distDir = 'dist', quiet = false } = options;
+  const certificate = ensureCertificate();
+  const seedText = readSeedText();
+  const runtime: Runtime = {
+    state: createState(seedText),
+    log: [],
+    faults: new FaultTable(),
+    origin: '',
+    reset() {
+      runtime.state = createState(seedText);
+      runtime.log.length = 0;
+      runtime.faults.clear();
+    },
+    onSecurityCode(email, code) {
+      if (!quiet) console.log(`[standin] kode keamanan untuk ${email}: ${code}`);
+    },
+  };
+
+  async function answerFor(call: Call): Promise<Answer> {
+    if (isBackendPath(call.path)) return backendAnswer(call, runtime);
+    if (call.method !== 'GET' && call.method !== 'HEAD') {
+      return textAnswer('Method Not Allowed', 405);
+    }
+    return webBuildAnswer(call.path, distDir);
+  }
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const { path, query } = splitTarget(request.url ?? '/');
+    const method = request.method ?? 'GET';
+    let body: Buffer | null;
+    try {
+      body = await readBody(request);
+    } catch {
+      // The client went away while sending; there is no one left to answer.
+      request.socket.destroy();
+      return;
+    }
+    if (body === null) {
+      send(response, textAnswer('Payload Too Large', 413), true);
+      return;
+    }
+    const call: Call = { method, path, query, headers: headersOf(request), body };
+
+    if (path.startsWith(CONTROL_PREFIX)) {
+      send(response, testMode ? controlAnswer(call, runtime) : notFound(call), true);
+      return;
+    }
+    if (isBackendPath(path)) {
+      const entry: LogEntry = { method, path, query, headers: call.headers, body: body.toString('utf8') };
+      runtime.log.push(entry);
+    }
+    const fault = testMode ? runtime.faults.take(path) : undefined;
+    if (fault === undefined) {
+      send(response, await answerFor(call), method !== 'HEAD');
+      return;
+    }
+    const outcome = await applyFault(fault, () => answerFor(call));
+    if (outcome.action === 'drop') request.socket.destroy();
+    else if (outcome.action === 'answer') send(response, outcome.answer, method !== 'HEAD');
+    // 'hang': the request stays unanswered until the client gives up or the stand-in closes.
+  }
+
+  const server = createServer({ cert: certificate.certPem, key: certificate.keyPem }, (request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      if (!quiet) console.error('[standin] request failed:', error);
+      if (!response.headersSent) {
+        send(response, jsonAnswer({ rc: '99', message: 'Terjadi kesalahan pada server' }, 500), true);
+      }
+    });
+  });
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+
+  const boundPort = await listen(server, port, host === 'localhost' ? '127.0.0.1' : host);
+  runtime.origin = originFor(host, boundPort);
+
+  let closing: Promise<void> | null = null;
+  return {
+    origin: runtime.origin,
+    port: boundPort,
+    caPem: certificate.certPem,
+    close() {
+      closing ??= new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        for (const socket of sockets) socket.destroy();
+      });
+      return closing;
+    },
+  };
+}
+
+const USAGE = 'usage: npx tsx standin/server.ts [--test] [--port N] [--dist DIR] [--quiet]';
+
+function parseArguments(args: string[]): StandinOptions {
+  const options: StandinOptions = { distDir: 'dist' };
+  for (let i = 0; i < args.length; i++) {
+    const argument = args[i];
+    if (argument === '--test') options.testMode = true;
+    else if (argument === '--quiet') options.quiet = true;
+    else if (argument === '--port' && /^\d+$/.test(args[i + 1] ?? '')) options.port = Number(args[++i]);
+    else if (argument === '--dist' && args[i + 1] !== undefined) options.distDir = args[++i] as string;
+    else throw new Error(`unknown or incomplete argument "${argument}"\n${USAGE}`);
+  }
+  return options;
+}
+
+function banner(standin: Standin, options: StandinOptions): string {
+  const state = createState(readSeedText());
+  const logins = state.accounts.map((account) => {
+    const field = state.workers.get(account.username)?.bidangUsaha ?? '-';
+    return `  ${account.username.padEnd(8)} ${account.password.padEnd(12)} ${field.padEnd(12)} ${account.email}`;
+  });
+  return [
+    `[standin] stand-in back ends on ${standin.origin}`,
+    `[standin] web build: ${options.distDir ?? '(none)'}; test mode: ${options.testMode ? 'on' : 'off'}`,
+    '[standin] demo logins (user name, password, business field, e-mail):',
+    ...logins,
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const options = parseArguments(process.argv.slice(2));
+  const standin = await startStandin(options);
+  if (!options.quiet) console.log(banner(standin, options));
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

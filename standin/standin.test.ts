@@ -1,0 +1,509 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Agent, type Dispatcher } from 'undici';
+
+import { startStandin, type Standin, type StandinOptions } from './server';
+
+interface Reply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  bytes: Buffer;
+  text: string;
+}
+
+interface Sent {
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+interface Client {
+  standin: Standin;
+  send(method: string, path: string, sent?: Sent): Promise<Reply>;
+  json(method: string, path: string, sent?: Sent): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+async function startClient(options: StandinOptions = {}): Promise<Client> {
+  const standin = await startStandin({ port: 0, testMode: true, distDir: null, quiet: true, ...options });
+  const agent = new Agent({ connect: { ca: standin.caPem } });
+  // The dispatcher sends the path exactly as given (no dot-segment clean-up), which the traversal cases need.
+  const send = async (method: string, path: string, sent: Sent = {}): Promise<Reply> => {
+    const response = await agent.request({
+      origin: standin.origin,
+      path,
+      method: method as Dispatcher.HttpMethod,
+      headers: sent.headers ?? {},
+      body: sent.body ?? null,
+    });
+    const bytes = Buffer.from(await response.body.arrayBuffer());
+    return { status: response.statusCode, headers: response.headers, bytes, text: bytes.toString('utf8') };
+  };
+  return {
+    standin,
+    send,
+    json: async (method, path, sent) => JSON.parse((await send(method, path, sent)).text) as unknown,
+    close: async () => {
+      await standin.close();
+      await agent.close();
+    },
+  };
+}
+
+// Hand-written encoding, so the stand-in's own decoding is what is tested.
+function form(body: string): Sent {
+  return { headers: { 'content-type': 'application/x-www-form-urlencoded' }, body };
+}
+
+function basic(credentials: string): Sent {
+  return { headers: { authorization: `Basic ${Buffer.from(credentials, 'utf8').toString('base64')}` } };
+}
+
+const TOKEN: Sent = { headers: { authorization: 'Token dv' } };
+
+function controlJson(value: unknown): Sent {
+  return { headers: { 'content-type': 'application/json' }, body: JSON.stringify(value) };
+}
+
+describe('stand-in back ends', () => {
+  let client: Client;
+
+  beforeAll(async () => {
+    client = await startClient();
+  });
+  afterAll(() => client.close());
+  beforeEach(async () => {
+    await client.send('POST', '/__standin/reset');
+  });
+
+  it('keeps number literals exactly as the seed writes them', async () => {
+    const rekap = await client.send('GET', '/apiMitra/listRekapMitra?nomorAkun=1001002');
+    expect(rekap.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(rekap.text).toContain('"fee":12345678901234567890');
+    expect(rekap.text).toContain('"fee":1000.0}');
+    const mutasi = await client.send('GET', '/apiMitra/listMutasiSaldo?nomorAkun=1001002');
+    expect(mutasi.text).toContain('"kredit":1000.0,');
+    const rows = JSON.parse(mutasi.text) as { no: unknown }[];
+    expect(rows.slice(0, 4).map((row) => row.no)).toEqual([5, 3, 9, '5a']);
+    expect(rows.length).toBeGreaterThanOrEqual(200);
+    expect(await client.json('GET', '/apiMitra/listRincianMitra?nomorAkun=9999999')).toEqual([]);
+  });
+
+  it.each([
+    ['the right password', basic('budi:listrik123'), '00'],
+    ['a wrong password', basic('budi:listrik12'), '05'],
+    ['an unknown user', basic('nobody:listrik123'), '05'],
+    ['no header', {}, '05'],
+    ['garbled Base64', { headers: { authorization: 'Basic !!!notbase64' } }, '05'],
+    ['no colon', basic('budilistrik123'), '05'],
+  ])('login with %s answers rc %s', async (_case, sent, rc) => {
+    expect(await client.json('GET', '/pos/login', sent)).toMatchObject({ rc, message: expect.any(String) });
+  });
+
+  it('registers an account that logs in, gets a worker record and shows in worker-info', async () => {
+    // Password with ":" and non-ASCII: the credentials split at the first colon and are UTF-8.
+    const registered = await client.json(
+      'POST',
+      '/apimobile/daftar',
+      form(
+        'username=wati&password=a%3Ab+%C3%A9&passwordConfirm=a%3Ab+%C3%A9&email=wati%40contoh.id' +
+          '&namaLengkap=Wati+Lestari&alamat=Jl.+Merdeka+1&telp=0812&referensi=KMR&referral=KMR',
+      ),
+    );
+    expect(registered).toEqual({ rc: '00', message: '1001003' });
+    expect(await client.json('GET', '/pos/login', basic('wati:a:b é'))).toMatchObject({ rc: '00' });
+    expect(await client.json('GET', '/apimobile/ceksaldo', basic('wati:a:b é'))).toMatchObject({
+      rc: '00',
+      nomorAkun: '1001003',
+    });
+
+    expect(await client.json('GET', '/kmr/worker-info?nama=wati', TOKEN)).toEqual({
+      rc: '14',
+      message: 'Data mitra tidak ditemukan',
+    });
+    expect(
+      await client.json(
+        'POST',
+        '/kmr/worker-create',
+        form('nama=wati&kota=%C3%91usa+Tenggara&wilayah=%C3%89nd%C3%A9&bidangUsaha=Kelistrikan'),
+      ),
+    ).toEqual(['00', 'Data mitra tersimpan']);
+    const worker = (await client.json('GET', '/kmr/worker-info?nama=wati', TOKEN)) as unknown[];
+    expect(worker.slice(1)).toEqual(['wati', 'Ñusa Tenggara / Éndé', 'Kelistrikan', [0, 0, 0, 0]]);
+    expect(Number.isInteger(worker[0])).toBe(true);
+  });
+
+  const REGISTRATION_REFUSALS = [
+    ['an empty user name', 'username=&password=x&passwordConfirm=x&email=a%40b.id'],
+    ['a taken user name', 'username=budi&password=x&passwordConfirm=x&email=a%40b.id'],
+    ['an empty password', 'username=baru&password=&passwordConfirm=&email=a%40b.id'],
+    ['a wrong confirmation', 'username=baru&password=x&passwordConfirm=y&email=a%40b.id'],
+    ['an empty e-mail', 'username=baru&password=x&passwordConfirm=x&email='],
+    ['a used e-mail (any case)', 'username=baru&password=x&passwordConfirm=x&email=BUDI%40contoh.id'],
+  ];
+
+  it.each(REGISTRATION_REFUSALS)('refuses a registration with %s', async (_case, body) => {
+    const answer = (await client.json('POST', '/apimobile/daftar', form(body))) as { rc: string };
+    expect(answer.rc).not.toBe('00');
+    expect(await client.json('GET', '/pos/login', basic('baru:x'))).toMatchObject({ rc: '05' });
+  });
+
+  it('gives each registration refusal its own message', async () => {
+    const messages = new Set<unknown>();
+    for (const [, body] of REGISTRATION_REFUSALS) {
+      messages.add(
+        ((await client.json('POST', '/apimobile/daftar', form(body ?? ''))) as { message: unknown }).message,
+      );
+    }
+    expect(messages.size).toBe(REGISTRATION_REFUSALS.length);
+  });
+
+  it('reads form fields only from a body labelled as a form', async () => {
+    const answer = await client.json('POST', '/kmr/worker-create', {
+      headers: { 'content-type': 'text/plain' },
+      body: 'nama=tamu&kota=x&wilayah=y&bidangUsaha=z',
+    });
+    expect(answer).toEqual(['01', expect.any(String)]);
+  });
+
+  it('resets a password with the security code, once', async () => {
+    expect(await client.json('POST', '/lupa-password-email', form('email=nobody%40contoh.id'))).toEqual({
+      rc: '01',
+      message: 'Email tidak terdaftar',
+    });
+    expect(await client.json('POST', '/lupa-password-email', form('email=budi%40contoh.id'))).toEqual({
+      rc: '00',
+      message: 'Kode keamanan telah dikirim ke budi@contoh.id',
+    });
+    const codes = (await client.json('GET', '/__standin/codes')) as Record<string, string>;
+    const code = codes['budi@contoh.id'] ?? '';
+    expect(code).toMatch(/^\d{6}$/);
+    const wrong = code === '000000' ? '111111' : '000000';
+
+    const security = (pin: string) =>
+      client.json('POST', '/lupa-password-security', form(`email=budi%40contoh.id&pin=${pin}`));
+    expect(await security(wrong)).toMatchObject({ rc: '02' });
+    expect(await security(code)).toEqual({
+      rc: '00',
+      message: 'Kode keamanan benar. Silakan buat password baru',
+    });
+    expect(
+      await client.json(
+        'POST',
+        '/lupa-password-baru',
+        form(`email=budi%40contoh.id&pin=${wrong}&passwordBaru=baru1`),
+      ),
+    ).toMatchObject({ rc: '02' });
+    expect(
+      await client.json(
+        'POST',
+        '/lupa-password-baru',
+        form(`email=budi%40contoh.id&pin=${code}&passwordBaru=baru1`),
+      ),
+    ).toEqual({ rc: '00', message: 'Password akun budi telah diganti' });
+
+    expect(await client.json('GET', '/pos/login', basic('budi:baru1'))).toMatchObject({ rc: '00' });
+    expect(await client.json('GET', '/pos/login', basic('budi:listrik123'))).toMatchObject({ rc: '05' });
+    expect(await security(code)).toMatchObject({ rc: '02' });
+  });
+
+  const newJobIds = async (query: string): Promise<unknown[]> =>
+    ((await client.json('GET', `/kmr/job-list-worker?${query}`, TOKEN)) as unknown[][]).map((job) => job[0]);
+
+  it.each([
+    ['worker=budi&status=new&jenis=Pasang+Baru', [4101, 4102, 4103, 4104]],
+    ['worker=budi&status=new&jenis=Gangguan%20Instalasi', [4201, 4202]],
+    ['worker=budi&status=selesai&jenis=SLO', [4302]],
+    ['worker=budi&status=new', []],
+    ['worker=sari&status=new&jenis=Pasang+Baru', []],
+  ])('lists the jobs for %s', async (query, ids) => {
+    expect(await newJobIds(query)).toEqual(ids);
+  });
+
+  it('sends job records of eleven elements with coordinates as texts', async () => {
+    const [job] = (await client.json(
+      'GET',
+      '/kmr/job-list-worker?worker=budi&status=new&jenis=SLO',
+      TOKEN,
+    )) as unknown[][];
+    expect(job).toHaveLength(11);
+    expect(job?.[7]).toMatch(/^-?\d+\.\d+$/);
+    expect(job?.[8]).toMatch(/^-?\d+\.\d+$/);
+    expect(job?.[10]).toBe('new');
+  });
+
+  it('takes an updated job off the "new" list', async () => {
+    const update = await client.json(
+      'POST',
+      '/kmr/jobworker-create',
+      form('jid=4102&keterangan=diterima&creator=budi&nama=budi'),
+    );
+    expect(update).toEqual(['00', 'Status pekerjaan #4102 menjadi diterima']);
+    expect(await newJobIds('worker=budi&status=new&jenis=Pasang+Baru')).toEqual([4101, 4103, 4104]);
+    expect(await newJobIds('worker=budi&status=diterima&jenis=Pasang+Baru')).toEqual([4102, 4105]);
+  });
+
+  it.each([
+    ['an unknown job', 'jid=9999&keterangan=diterima&creator=budi&nama=budi'],
+    ["another partner's job", 'jid=4501&keterangan=diterima&creator=budi&nama=budi'],
+    ['an unknown status', 'jid=4101&keterangan=batal&creator=budi&nama=budi'],
+    ['a finished job', 'jid=4302&keterangan=dikerjakan&creator=budi&nama=budi'],
+  ])('refuses to update %s', async (_case, body) => {
+    expect(await client.json('POST', '/kmr/jobworker-create', form(body))).toEqual([
+      '01',
+      expect.any(String),
+    ]);
+    expect(await newJobIds('worker=budi&status=dikerjakan&jenis=SLO')).toEqual([]);
+    expect(await newJobIds('worker=budi&status=new&jenis=Pasang+Baru')).toEqual([4101, 4102, 4103, 4104]);
+  });
+
+  it.each([
+    ['no token', {}],
+    ['a wrong token', { headers: { authorization: 'Token xx' } }],
+    ['another scheme', { headers: { authorization: 'Bearer dv' } }],
+  ])('refuses the services back end with %s', async (_case, sent) => {
+    expect(await client.json('GET', '/kmr/worker-info?nama=budi', sent)).toEqual({
+      rc: '401',
+      message: 'Token tidak valid',
+    });
+  });
+
+  it.each([
+    ['GET', '/kmr/unknown', 404],
+    ['GET', '/apimobile/daftar', 405],
+    ['POST', '/kmr/kota', 405],
+  ])('answers %s %s with status %i and a JSON refusal', async (method, path, status) => {
+    const reply = await client.send(method, path);
+    expect(reply.status).toBe(status);
+    expect(JSON.parse(reply.text)).toMatchObject({ message: expect.any(String) });
+  });
+
+  it('links the portal on its own origin', async () => {
+    const [label, address] = (await client.json('GET', '/kmr/url-djk')) as string[];
+    expect(label).toBe('Daftar NIDI');
+    expect(address).toBe(`${client.standin.origin}/portal/nidi`);
+    expect((await client.send('GET', '/portal/nidi')).text).toContain('Portal pendaftaran NIDI (stand-in)');
+  });
+
+  it('logs back-end requests exactly as they arrived, and nothing else', async () => {
+    await client.send('GET', '/kmr/worker-info?nama=budi&x=%41+', TOKEN);
+    await client.send('POST', '/kmr/worker-create', form('nama=a+b%20c'));
+    await client.send('GET', '/some/page');
+    expect(await client.json('GET', '/__standin/log')).toEqual([
+      {
+        method: 'GET',
+        path: '/kmr/worker-info',
+        query: 'nama=budi&x=%41+',
+        headers: expect.objectContaining({ authorization: 'Token dv' }),
+        body: '',
+      },
+      {
+        method: 'POST',
+        path: '/kmr/worker-create',
+        query: '',
+        headers: expect.objectContaining({ 'content-type': 'application/x-www-form-urlencoded' }),
+        body: 'nama=a+b%20c',
+      },
+    ]);
+    await client.send('DELETE', '/__standin/log');
+    expect(await client.json('GET', '/__standin/log')).toEqual([]);
+  });
+
+  describe('faults', () => {
+    const setFault = async (order: Record<string, unknown>): Promise<void> => {
+      expect((await client.send('POST', '/__standin/fault', controlJson(order))).status).toBe(200);
+    };
+
+    it.each([
+      [
+        'http500',
+        {},
+        500,
+        'application/json; charset=utf-8',
+        '{"rc":"99","message":"Terjadi kesalahan pada server"}',
+      ],
+      ['body', { body: '{"cities":', contentType: 'text/plain' }, 200, 'text/plain', '{"cities":'],
+      ['http500', { body: 'oops' }, 500, 'application/json; charset=utf-8', 'oops'],
+    ])('%s %j answers exactly the given status and body', async (fault, extra, status, type, text) => {
+      await setFault({ path: '/kmr/kota', fault, ...extra });
+      const reply = await client.send('GET', '/kmr/kota');
+      expect([reply.status, reply.headers['content-type'], reply.text]).toEqual([status, type, text]);
+    });
+
+    it('answers an HTML page for "notjson"', async () => {
+      await setFault({ path: '/kmr/kota', fault: 'notjson' });
+      const reply = await client.send('GET', '/kmr/kota');
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-type']).toMatch(/^text\/html/);
+      expect(() => JSON.parse(reply.text)).toThrow();
+    });
+
+    it('rewrites, relabels or cuts the normal answer', async () => {
+      const normal = (await client.send('GET', '/kmr/kota')).bytes;
+
+      await setFault({ path: '/kmr/kota', fault: 'latin1', times: 1 });
+      const latin1 = await client.send('GET', '/kmr/kota');
+      expect(latin1.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(latin1.bytes).toEqual(Buffer.from(normal.toString('utf8'), 'latin1'));
+      expect(() => new TextDecoder('utf-8', { fatal: true }).decode(latin1.bytes)).toThrow();
+
+      await setFault({
+        path: '/kmr/kota',
+        fault: 'charset',
+        contentType: 'application/json; charset=us-ascii',
+      });
+      const relabelled = await client.send('GET', '/kmr/kota');
+      expect(relabelled.headers['content-type']).toBe('application/json; charset=us-ascii');
+      expect(relabelled.bytes).toEqual(normal);
+
+      await setFault({ path: '/kmr/kota', fault: 'truncate' });
+      const cut = await client.send('GET', '/kmr/kota');
+      expect(cut.bytes).toEqual(normal.subarray(0, Math.floor(normal.length / 2)));
+      expect(cut.headers['content-length']).toBe(String(cut.bytes.length));
+    });
+
+    it('spoils only as many requests as "times" says, and only that path', async () => {
+      await setFault({ path: '/kmr/kota', fault: 'http500', times: 2 });
+      const statuses = [];
+      for (const path of ['/kmr/kota', '/kmr/url-djk', '/kmr/kota', '/kmr/kota']) {
+        statuses.push((await client.send('GET', path)).status);
+      }
+      expect(statuses).toEqual([500, 200, 500, 200]);
+    });
+
+    it('keeps a fault until it is cleared', async () => {
+      await setFault({ path: '/kmr/kota', fault: 'http500' });
+      expect((await client.send('GET', '/kmr/kota')).status).toBe(500);
+      expect((await client.send('GET', '/kmr/kota')).status).toBe(500);
+      await client.send('DELETE', '/__standin/fault');
+      expect((await client.send('GET', '/kmr/kota')).status).toBe(200);
+    });
+
+    it('drops the connection without an answer, and still logs the request', async () => {
+      await setFault({ path: '/pos/login', fault: 'drop' });
+      await expect(client.send('GET', '/pos/login', basic('budi:listrik123'))).rejects.toThrow();
+      expect(await client.json('GET', '/__standin/log')).toEqual([
+        expect.objectContaining({ path: '/pos/login' }),
+      ]);
+    });
+
+    it.each([
+      [{ path: 'kmr/kota', fault: 'drop' }],
+      [{ path: '/kmr/kota', fault: 'explode' }],
+      [{ path: '/kmr/kota', fault: 'charset' }],
+      [{ path: '/kmr/kota', fault: 'drop', times: 0 }],
+    ])('refuses the fault order %j', async (order) => {
+      expect((await client.send('POST', '/__standin/fault', controlJson(order))).status).toBe(400);
+      expect((await client.send('GET', '/kmr/kota')).status).toBe(200);
+    });
+  });
+
+  it('replaces a report with generated rows until reset', async () => {
+    const order = { nomorAkun: '1001002', kind: 'rekap', rows: 10 };
+    expect((await client.send('POST', '/__standin/reports', controlJson(order))).status).toBe(200);
+    const rows = (await client.json('GET', '/apiMitra/listRekapMitra?nomorAkun=1001002')) as object[];
+    expect(rows).toHaveLength(10);
+    expect(Object.keys(rows[0] ?? {})).toEqual(['no', 'no_akun', 'nama', 'lembar', 'fee']);
+    await client.send('POST', '/__standin/reset');
+    expect(await client.json('GET', '/apiMitra/listRekapMitra?nomorAkun=1001002')).toHaveLength(4);
+  });
+});
+
+describe('stand-in without test mode', () => {
+  let client: Client;
+
+  beforeAll(async () => {
+    client = await startClient({ testMode: false });
+  });
+  afterAll(() => client.close());
+
+  it.each([
+    ['GET', '/__standin/log'],
+    ['POST', '/__standin/fault'],
+    ['POST', '/__standin/reset'],
+    ['GET', '/__standin/codes'],
+  ])('has no control path %s %s', async (method, path) => {
+    expect((await client.send(method, path, controlJson({ path: '/kmr/kota', fault: 'drop' }))).status).toBe(
+      404,
+    );
+  });
+
+  it('ignores attempts to set faults', async () => {
+    await client.send('POST', '/__standin/fault', controlJson({ path: '/kmr/kota', fault: 'http500' }));
+    expect((await client.send('GET', '/kmr/kota')).status).toBe(200);
+  });
+});
+
+describe('web build', () => {
+  let dist: string;
+  let client: Client;
+
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'assets', 'app.js'), 'console.info(1);');
+    writeFileSync(join(dist, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    client = await startClient({ distDir: dist });
+  });
+  afterAll(async () => {
+    await client.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', '<!DOCTYPE html><title>app</title>'],
+    ['/jobs/4101', 200, 'text/html; charset=utf-8', '<!DOCTYPE html><title>app</title>'],
+    ['/assets/app.js', 200, 'text/javascript; charset=utf-8', 'console.info(1);'],
+    ['/assets/missing.js', 404, 'text/plain; charset=utf-8', 'Not Found'],
+  ])('serves %s', async (path, status, type, text) => {
+    const reply = await client.send('GET', path);
+    expect([reply.status, reply.headers['content-type'], reply.text]).toEqual([status, type, text]);
+  });
+
+  it('serves binary files unchanged', async () => {
+    const reply = await client.send('GET', '/assets/logo.png');
+    expect(reply.headers['content-type']).toBe('image/png');
+    expect(reply.bytes).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  });
+
+  it.each([
+    '/../package.json',
+    '/assets/../../package.json',
+    '/%2e%2e/package.json',
+    '/assets/%2E%2E/%2E%2E/package.json',
+    '/..%2fpackage.json',
+    '/%2fetc%2fpasswd',
+    '/..%5cpackage.json',
+  ])('refuses the escape %s', async (path) => {
+    const reply = await client.send('GET', path);
+    expect(reply.status).toBe(400);
+    expect(reply.text).not.toContain('"name"');
+  });
+
+  it('tells how to build the web app when the folder is missing', async () => {
+    const bare = await startClient({ distDir: join(dist, 'absent') });
+    try {
+      const reply = await bare.send('GET', '/');
+      expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(reply.text).toContain('npm run build:web');
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('closing', () => {
+  it('ends hanging requests so that close() returns', async () => {
+    const client = await startClient();
+    await client.send('POST', '/__standin/fault', controlJson({ path: '/kmr/kota', fault: 'hang' }));
+    const outcome = client.send('GET', '/kmr/kota').then(
+      () => 'answered',
+      () => 'ended',
+    );
+    // The request is under way once the log has it.
+    while (((await client.json('GET', '/__standin/log')) as unknown[]).length === 0);
+    await client.close();
+    expect(await outcome).toBe('ended');
+  });
+});
