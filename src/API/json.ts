@@ -210,15 +210,16 @@ class NumberRestorer {
   }
 
   restoreTop(value: Json): Json {
-    if (typeof value === 'number') return this.numberAt(value);
+    if (typeof value === 'number') return this.jsonNumberFor() ?? value;
     if (typeof value === 'object' && value !== null) this.restore(value as Container);
     return value;
   }
 
-  private numberAt(value: number): number | JsonNumber {
+  /** Counts one more number and returns its JsonNumber if it needs one; stores only then, as stores cost. */
+  private jsonNumberFor(): JsonNumber | undefined {
     const { spans, spanCount } = this.scan;
     const ordinal = this.numberOrdinal++;
-    if (this.next === spanCount || spans[3 * this.next] !== ordinal) return value;
+    if (this.next === spanCount || spans[3 * this.next] !== ordinal) return undefined;
     const start = spans[3 * this.next + 1];
     const end = spans[3 * this.next + 2];
     this.next++;
@@ -230,8 +231,10 @@ class NumberRestorer {
     if (Array.isArray(container)) {
       for (let i = 0; i < container.length; i++) {
         const item = container[i];
-        if (typeof item === 'number') container[i] = this.numberAt(item);
-        else if (typeof item === 'object' && item !== null) this.restore(item as Container);
+        if (typeof item === 'number') {
+          const number = this.jsonNumberFor();
+          if (number) container[i] = number;
+        } else if (typeof item === 'object' && item !== null) this.restore(item as Container);
       }
       return;
     }
@@ -239,8 +242,10 @@ class NumberRestorer {
       this.keyCount++;
       if (isDigit(key.charCodeAt(0))) this.ordered = false;
       const item = container[key];
-      if (typeof item === 'number') container[key] = this.numberAt(item);
-      else if (typeof item === 'object' && item !== null) this.restore(item as Container);
+      if (typeof item === 'number') {
+        const number = this.jsonNumberFor();
+        if (number) container[key] = number;
+      } else if (typeof item === 'object' && item !== null) this.restore(item as Container);
     }
   }
 }

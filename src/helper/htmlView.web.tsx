@@ -7,7 +7,7 @@ import { appColors } from '../style/appColors';
  * and cannot navigate the app; the links lose their addresses, since a sandboxed frame may still navigate itself.
  */
 export function HtmlView({ html, title }: { html: string; title: string }) {
-  const page = useMemo(() => html, [html]);
+  const page = useMemo(() => withoutLinkAddresses(html), [html]);
   return <iframe sandbox="" srcDoc={page} title={title} style={frameStyle} />;
 }
 

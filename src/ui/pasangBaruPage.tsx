@@ -160,6 +160,7 @@ const styles = StyleSheet.create({
   dropdown: {
     width: '100%',
     minHeight: 48,
+    paddingHorizontal: 8,
     fontFamily: fonts.regular,
     fontSize: 16,
     color: appColors.fieldText,

@@ -199,7 +199,7 @@ function Dropdown({ label, entries, value, onChange }: DropdownProps) {
       <View style={styles.pickerBox}>
         <Picker
           selectedValue={value}
-          onValueChange={(entry: string) => onChange(entry)}
+          onValueChange={onChange}
           accessibilityLabel={label}
           prompt={label}
           dropdownIconColor={appColors.fieldText}

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { openSession, origin, type Session, standin } from './harness';
+
+let session: Session;
+before(async () => {
+  session = await openSession();
+  mkdirSync('/tmp/shots', { recursive: true });
+});
+after(() => session.close());
+beforeEach(() => standin.reset());
+
+// The stand-in serves no map tiles: every tile is one plain pixel, and the addresses asked for are kept.
+const blankTile = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48eQWAAVeAqfwhXw/AAAAAElFTkSuQmCC',
+  'base64',
+);
+
+/** The address of the web-map tile holding a point, as slippy-map tiles are numbered. */
+function tileAt(latitude: number, longitude: number, zoom: number): string {
+  const tiles = 2 ** zoom;
+  const x = Math.floor(((longitude + 180) / 360) * tiles);
+  const radians = (latitude * Math.PI) / 180;
+  const y = Math.floor(((1 - Math.asinh(Math.tan(radians)) / Math.PI) / 2) * tiles);
+  return `/tiles/${zoom}/${x}/${y}.png`;
+}
+
+test('the electrical partner accepts a new installation job, end to end', async () => {
+  const { page, errors } = session;
+  const tilePaths: string[] = [];
+  await page.route('**/tiles/**', (route) => {
+    tilePaths.push(new URL(route.request().url()).pathname);
+    return route.fulfill({ status: 200, contentType: 'image/png', body: blankTile });
+  });
+
+  await page.goto(origin);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.getByLabel('Username', { exact: true }).fill('budi');
+  await page.getByLabel('Password', { exact: true }).fill('listrik123');
+  await page.getByRole('button', { name: 'Log In' }).click();
+
+  // The menu, with the seed's badges [3, 5, null, "2"] and the back end's link.
+  await page.getByRole('button', { name: 'Daftar NIDI' }).waitFor();
+  for (const [label, badge] of [
+    ['Gangguan Instalasi', '3'],
+    ['Pasang Baru', '5'],
+    ['SLO', 'null'],
+    ['Konsultasi', '2'],
+  ]) {
+    assert.equal(await page.getByTestId(`badge ${label}`).innerText(), badge);
+  }
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: '/tmp/shots/menu-listrik.png' });
+  await standin.clearLog();
+
+  // Step 1 to 3: the "Pasang Baru" list, in the seed's order, then the first job.
+  await page.getByRole('button', { name: 'Pasang Baru' }).click();
+  await page.getByText('Ahmad Fauzi').filter({ visible: true }).waitFor();
+  const names = await page
+    .getByText(/^(Ahmad Fauzi|Siti Rahmawati|Dedi Kurniawan|Rina Marlina|Hendra Gunawan)$/)
+    .filter({ visible: true })
+    .allInnerTexts();
+  assert.deepEqual(names, ['Ahmad Fauzi', 'Siti Rahmawati', 'Dedi Kurniawan', 'Rina Marlina']);
+  await page.screenshot({ path: '/tmp/shots/job-list.png' });
+  await page.getByText('Ahmad Fauzi').filter({ visible: true }).click();
+
+  // The form: the job's details, and the map centred on its site at zoom 15.
+  await page.getByRole('button', { name: 'Kirim' }).waitFor();
+  assert.equal(await page.getByLabel('Nama Pemohon').innerText(), 'Ahmad Fauzi');
+  assert.equal(
+    await page.getByLabel('Alamat').innerText(),
+    'Jl. Tubagus Ismail VII No. 21, Sekeloa, Coblong, Bandung',
+  );
+  assert.equal(await page.getByLabel('Tgl. Permohonan').innerText(), '2025-06-02');
+  const status = page.getByLabel('Status', { exact: true });
+  assert.equal(await status.inputValue(), 'new');
+  assert.deepEqual(await status.locator('option').allInnerTexts(), [
+    'new',
+    'diterima',
+    'dikerjakan',
+    'selesai',
+  ]);
+  await page.locator('.leaflet-marker-icon').waitFor();
+  await page.locator('.leaflet-container').scrollIntoViewIfNeeded();
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+  assert.ok(tilePaths.includes(tileAt(-6.885362, 107.620514, 15)), `tiles asked for: ${tilePaths.join(' ')}`);
+  await page.screenshot({ path: '/tmp/shots/job-form.png' });
+
+  // Step 4 to 6: "diterima", "Kirim", the stand-in's message, and "OK" back to the list.
+  await status.selectOption('diterima');
+  await page.getByRole('button', { name: 'Kirim' }).click();
+  await page.getByText('Berhasil update: Status pekerjaan #4101 menjadi diterima').waitFor();
+  await page.waitForTimeout(400); // let the dialog finish fading in before the picture
+  await page.screenshot({ path: '/tmp/shots/job-form-saved.png' });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Kirim' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Muat ulang' }).waitFor();
+  await page.getByText('Ahmad Fauzi').filter({ visible: true }).waitFor();
+
+  const requests = (await standin.log()).map(({ method, path, query, body }) => ({
+    method,
+    path,
+    query,
+    body,
+  }));
+  assert.deepEqual(requests, [
+    {
+      method: 'GET',
+      path: '/kmr/job-list-worker',
+      query: 'worker=budi&status=new&jenis=Pasang+Baru',
+      body: '',
+    },
+    {
+      method: 'POST',
+      path: '/kmr/jobworker-create',
+      query: '',
+      body: 'jid=4101&keterangan=diterima&creator=budi&nama=budi',
+    },
+  ]);
+  const savingLines = session.console.filter((line) => line.endsWith('saving...'));
+  assert.deepEqual(savingLines, ['saving...', 'start saving...', 'end saving...']);
+  assert.deepEqual(errors, []);
+});
