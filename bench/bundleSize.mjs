@@ -14,9 +14,21 @@ export function bundleFile(distDir) {
   return join(dir, name);
 }
 
+/** The bytes a browser loads at start (the main bundle). */
 export function bundleSizes(distDir) {
   const code = readFileSync(bundleFile(distDir));
   return { raw: code.length, gzip: gzipSync(code).length };
+}
+
+/** The bundles loaded later, when a page first needs them. */
+export function lazyBundles(distDir) {
+  const dir = join(distDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((file) => file.endsWith('.js') && !file.startsWith('main-'))
+    .map((file) => {
+      const code = readFileSync(join(dir, file));
+      return { file, raw: code.length, gzip: gzipSync(code).length };
+    });
 }
 
 /** Bytes of the bundle per package (or per folder of the app), from the source map. */

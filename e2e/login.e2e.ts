@@ -73,3 +73,38 @@ test('the electrical partner logs in, lands on the electrical menu, and a reload
   );
   assert.deepEqual(errors, []);
 });
+
+test("the browser's back button leaves a pushed page, also after the app closed one itself", async () => {
+  const { page, errors } = session;
+  await page.goto(origin);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.getByRole('button', { name: 'Lupa Password?' }).click();
+  await page.getByLabel('Email', { exact: true }).waitFor();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Log In' }).waitFor();
+  assert.equal(await page.getByLabel('Email', { exact: true }).count(), 0);
+
+  // Registration closes itself after success; its history entry goes with it, so that back on the login screen
+  // leaves the app instead of doing nothing.
+  await page.goto('about:blank');
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'Daftar Akun' }).click();
+  await page.getByLabel('Konfirmasi Password', { exact: true }).waitFor();
+  await page.getByLabel('Username', { exact: true }).filter({ visible: true }).fill('dewi');
+  for (const [label, value] of [
+    ['Password', 'dewi123'],
+    ['Konfirmasi Password', 'dewi123'],
+    ['Email', 'dewi@contoh.id'],
+  ]) {
+    await page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(value);
+  }
+  await page.getByText('Saya menyetujui syarat dan ketentuan berlaku').click();
+  await page.getByRole('button', { name: 'Register' }).click();
+  await page.getByText(/^Berhasil registrasi no akun: /).waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Log In' }).waitFor();
+  assert.deepEqual(errors, []);
+  await page.goBack();
+  await page.waitForURL('about:blank');
+});

@@ -63,7 +63,7 @@ const testFiles = readdirSync('e2e')
   .map((name) => join('e2e', name));
 const run = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...testFiles], {
   stdio: 'inherit',
-  env: { ...process.env, E2E_ORIGIN: origin, CHROMIUM_PATH: chromium },
+  env: { ...process.env, E2E_ORIGIN: origin, E2E_DIST: distDir, CHROMIUM_PATH: chromium },
 });
 run.on('exit', (code) => {
   stopStandin();

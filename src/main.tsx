@@ -1,4 +1,9 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  NavigationContainer,
+  type Theme,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
@@ -8,6 +13,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useBrowserBack } from './helper/browserBack';
 import { chooseHome, type Home } from './helper/home';
 import { storedLogin } from './helper/storedLogin';
 import type { RootStackParamList } from './navigation';
@@ -42,6 +48,8 @@ const theme: Theme = {
 
 /** The page stack, with the chosen home screen at its bottom. */
 export function AppNavigator({ home }: { home: Home }) {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const onStateChange = useBrowserBack(navigation);
   const initialState = {
     routes: [
       {
@@ -51,7 +59,12 @@ export function AppNavigator({ home }: { home: Home }) {
     ],
   };
   return (
-    <NavigationContainer theme={theme} initialState={initialState}>
+    <NavigationContainer
+      ref={navigation}
+      theme={theme}
+      initialState={initialState}
+      onStateChange={onStateChange}
+    >
       <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.transparent }}>
         <Stack.Screen name="LoginPage" component={LoginPage} />
         <Stack.Screen name="RegisterPage" component={RegisterPage} />

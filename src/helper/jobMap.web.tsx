@@ -1,32 +1,17 @@
-import 'leaflet/dist/leaflet.css';
-import { divIcon } from 'leaflet';
-import { MapContainer, Marker, TileLayer } from 'react-leaflet';
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { JobMapProps } from './jobMap';
-import { settings } from '../settings';
-import { appColors } from '../style/appColors';
 
-// Leaflet's own marker is a picture that its stylesheet finds by a relative address the bundle does not keep;
-// a drawn pin needs no file. The square's sharp corner, turned to point down, is the pin's tip.
-const pinSize = 26;
-const markerIcon = divIcon({
-  className: '',
-  html: `<div style="width:${pinSize - 4}px;height:${pinSize - 4}px;background:${appColors.mapMarker};border:2px solid ${appColors.card};border-radius:50% 50% 50% 0;transform:rotate(-45deg);box-shadow:0 1px 3px ${appColors.mapMarkerShadow}"></div>`,
-  iconSize: [pinSize, pinSize],
-  iconAnchor: [pinSize / 2, Math.round(pinSize / 2 + (pinSize / 2) * Math.SQRT2)],
-});
+// Leaflet is a quarter of the web bundle and only the job form needs it: it loads when a form first opens.
+const LeafletMap = lazy(() => import('./leafletMap'));
 
-const attribution = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
-
-/** The job's site on a Leaflet map (react-native-maps has no web side). */
-export function JobMap({ location }: JobMapProps) {
-  const center: [number, number] = [location.latitude, location.longitude];
+export function JobMap(props: JobMapProps) {
   return (
-    <MapContainer center={center} zoom={15} style={mapStyle}>
-      <TileLayer url={settings.mapTileUrl} attribution={attribution} />
-      <Marker position={center} icon={markerIcon} />
-    </MapContainer>
+    <Suspense fallback={<View style={styles.placeholder} />}>
+      <LeafletMap {...props} />
+    </Suspense>
   );
 }
 
-const mapStyle = { width: '100%', height: 300 };
+const styles = StyleSheet.create({ placeholder: { height: 300 } });

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,7 +11,7 @@ import {
 
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
-import type { IconName } from '../helper/icons';
+import { Icon, type IconName } from '../helper/icons';
 import { jobPosition, jobRecords, jobText } from '../helper/jobRecord';
 import { useIsMounted } from '../helper/useIsMounted';
 import { Background, Logo } from '../helper/utils';
@@ -54,7 +53,7 @@ export function JobListPage({ navigation, route }: PageProps<'JobListPage'>) {
         android_ripple={{ color: appColors.rippleOnDark, borderless: true }}
         style={styles.refresh}
       >
-        <MaterialCommunityIcons name="refresh" size={30} color={appColors.text} />
+        <Icon name="refresh" size={30} color={appColors.text} />
       </Pressable>
       <View style={styles.gap10} />
       {jobs === null ? (
@@ -108,7 +107,7 @@ function JobRow({ job, icon, color, onPress }: JobRowProps) {
       style={styles.row}
     >
       <View style={[styles.iconCard, { width: width * 0.2, height: height * 0.1, backgroundColor: color }]}>
-        <MaterialCommunityIcons name={icon} size={30} color={appColors.text} />
+        <Icon name={icon} size={30} color={appColors.text} />
       </View>
       <View>
         <View style={styles.gap2} />

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 
 import { type Json, JsonNumber } from '../API/json';
 import { saavn } from '../API/saavn';
+import { Icon } from '../helper/icons';
 import { renderApp } from '../testing/renderApp';
 
 jest.mock('../API/saavn');
@@ -59,7 +59,7 @@ describe('MenuListrikPage', () => {
     ['file-account', 0xf073b],
     ['logout', 0xf0343],
   ] as const)('draws the glyph "%s" at its code point', (name, codePoint) => {
-    expect(MaterialCommunityIcons.getRawGlyphMap()[name]).toBe(codePoint);
+    expect(Icon.getRawGlyphMap()[name]).toBe(codePoint);
   });
 
   it('shows the job kinds, the link once it has arrived, and "Logout" in grid order', async () => {
@@ -133,20 +133,29 @@ describe('MenuListrikPage', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it('opens the address of the link in the browser', async () => {
-    const errorLog = watchConsoleError();
-    await openMenu();
-    fireEvent.press(await screen.findByRole('button', { name: 'Daftar NIDI' }));
-    await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://portal.contoh.id/nidi'));
-    expect(screen.queryByText('Konfirmasi')).toBeNull();
-    expect(errorLog).not.toHaveBeenCalled();
-  });
+  it.each(['https://portal.contoh.id/nidi', 'http://portal.contoh.id/nidi'])(
+    'opens the web address %s of the link in the browser',
+    async (address) => {
+      const errorLog = watchConsoleError();
+      jest.mocked(saavn.getUrlDjk).mockResolvedValue(['Daftar NIDI', address]);
+      await openMenu();
+      fireEvent.press(await screen.findByRole('button', { name: 'Daftar NIDI' }));
+      await waitFor(() => expect(openURL).toHaveBeenCalledWith(address));
+      expect(openURL).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Konfirmasi')).toBeNull();
+      expect(errorLog).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['a refused launch', 'https://portal.contoh.id/nidi', true],
     ['a script address', 'javascript:alert(1)', false],
     ['an app intent', 'intent://scan/#Intent;scheme=zxing;end', false],
     ['a local file', 'file:///data/data/secret', false],
+    ['a script address in capitals', 'JAVASCRIPT:alert(1)', false],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', false],
+    ['a leading space', ' https://portal.contoh.id/nidi', false],
+    ['an address without scheme', '//portal.contoh.id/nidi', false],
     ['no scheme', 'portal.contoh.id/nidi', false],
   ])('logs "Could not launch" for %s and keeps the menu working', async (_case, address, handedOver) => {
     const errorLog = watchConsoleError();

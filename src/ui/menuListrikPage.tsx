@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import { elementText } from '../API/answers';
 import { type Json, textForm } from '../API/json';
 import { saavn } from '../API/saavn';
 import { useExitDialog } from '../helper/exitDialog';
-import type { IconName } from '../helper/icons';
+import { Icon, type IconName } from '../helper/icons';
 import { MenuGrid, useContentFileArrived } from '../helper/menuGrid';
 import { useIsMounted } from '../helper/useIsMounted';
 import { Background } from '../helper/utils';
@@ -133,7 +132,7 @@ function MenuTile({
         android_ripple={{ color: appColors.rippleOnDark }}
         style={[styles.iconSquare, { backgroundColor: tile.color }]}
       >
-        <MaterialCommunityIcons name={tile.icon} size={30} color={appColors.text} />
+        <Icon name={tile.icon} size={30} color={appColors.text} />
       </Pressable>
       {lines ? (
         lines.map((line, index) => (

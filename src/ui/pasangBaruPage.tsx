@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Picker } from '@react-native-picker/picker';
 import { type ReactNode, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,7 +6,7 @@ import { elementText } from '../API/answers';
 import { failureMessage } from '../API/errors';
 import { saavn } from '../API/saavn';
 import { useInfo } from '../helper/dialog';
-import type { IconName } from '../helper/icons';
+import { Icon, type IconName } from '../helper/icons';
 import { JobMap } from '../helper/jobMap';
 import { jobLocation, jobPosition, jobText } from '../helper/jobRecord';
 import { useIsMounted } from '../helper/useIsMounted';
@@ -129,7 +128,7 @@ function ReadOnlyField({ label, icon, value, maxLines = 1 }: ReadOnlyFieldProps)
   return (
     <LabelField label={label}>
       <View style={styles.field}>
-        <MaterialCommunityIcons name={icon} size={24} color={appColors.blueGrey} style={styles.fieldIcon} />
+        <Icon name={icon} size={24} color={appColors.blueGrey} style={styles.fieldIcon} />
         <Text selectable numberOfLines={maxLines} accessibilityLabel={label} style={styles.fieldText}>
           {value}
         </Text>
