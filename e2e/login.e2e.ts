@@ -96,7 +96,7 @@ test("the browser's back button leaves a pushed page, also after the app closed 
     ['Password', 'dewi123'],
     ['Konfirmasi Password', 'dewi123'],
     ['Email', 'dewi@contoh.id'],
-  ]) {
+  ] as const) {
     await page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(value);
   }
   await page.getByText('Saya menyetujui syarat dan ketentuan berlaku').click();
