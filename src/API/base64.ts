@@ -1,10 +1,7 @@
-/** Standard padded Base64 of the UTF-8 bytes of `text`, as used in HTTP Basic credentials. */
+/** Standard padded Base64 of the UTF-8 bytes of `text`, as HTTP Basic credentials need. */
 export function basicCredentials(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  // btoa only accepts code units up to U+00FF, so hand it one code unit per byte.
+  // btoa only takes code units up to U+00FF, so it gets one code unit per UTF-8 byte.
   let binary = '';
-  for (let start = 0; start < bytes.length; start += 4096) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 4096));
-  }
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
   return btoa(binary);
 }

@@ -27,7 +27,7 @@ const asciiNames = new Set([
 /** The charset parameter of a Content-Type value, or null when it has none. */
 function charsetParameter(contentType: string): string | null {
   let at = contentType.indexOf(';');
-  while (at !== -1 && at < contentType.length) {
+  while (at !== -1) {
     at++;
     const equals = contentType.indexOf('=', at);
     const nextSemicolon = contentType.indexOf(';', at);
@@ -58,25 +58,26 @@ function charsetParameter(contentType: string): string | null {
 }
 
 /**
- * The charset a body must be decoded with. The back ends predate UTF-8 defaults, so anything missing or
- * unknown is read as ISO-8859-1, which never fails.
+ * The charset a body is decoded with. Without a known charset it is ISO-8859-1, HTTP's historical default
+ * for text, which also accepts every byte.
  */
 export function charsetOf(contentType: string | null): Charset {
-  const name = contentType === null ? null : charsetParameter(contentType)?.toLowerCase();
-  if (name == null) return 'iso-8859-1';
+  const name = (contentType === null ? null : charsetParameter(contentType))?.toLowerCase() ?? '';
   if (utf8Names.has(name)) return 'utf-8';
   if (asciiNames.has(name)) return 'us-ascii';
   return 'iso-8859-1';
 }
 
-// Large enough to keep call overhead small, small enough for the engines' argument-count limits.
-const chunkSize = 8192;
+// Large enough to keep call overhead small, small enough for the engines' limits on argument counts.
+const chunkSize = 4096;
 
-/** Each byte as the code unit of the same value; bodies run to megabytes, hence the chunks. */
+/** Each byte as the code unit of the same value; bodies run to megabytes, hence whole chunks per call. */
 function decodeByteValues(bytes: Uint8Array): string {
   const parts: string[] = [];
   for (let start = 0; start < bytes.length; start += chunkSize) {
-    parts.push(String.fromCharCode(...bytes.subarray(start, start + chunkSize)));
+    // apply takes any array-like, and a typed array is much faster here than spreading it.
+    const chunk = bytes.subarray(start, start + chunkSize) as unknown as number[];
+    parts.push(String.fromCharCode.apply(null, chunk));
   }
   return parts.join('');
 }

@@ -58,6 +58,13 @@ const DIGIT_9 = 0x39;
 const COLON = 0x3a;
 const LOWER_E = 0x65;
 const UPPER_E = 0x45;
+const LOWER_F = 0x66;
+const LOWER_N = 0x6e;
+const LOWER_T = 0x74;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
 
 function isDigit(code: number): boolean {
   return code >= DIGIT_0 && code <= DIGIT_9;
@@ -123,8 +130,8 @@ function needsJsonNumber(literal: string): boolean {
 /** What one pass over the text learns about the number literals that need a JsonNumber. */
 interface NumberScan {
   /**
-   * For each such literal in text order: its ordinal (counting every number literal), start and end. A typed
-   * array, because number-dense bodies have hundreds of thousands and plain arrays made the scan twice as slow.
+   * For each such literal in text order: its ordinal (counting every number literal), start and end. Typed,
+   * because number-dense bodies have hundreds of thousands and plain arrays made the scan twice as slow.
    */
   spans: Int32Array;
   spanCount: number;
@@ -132,10 +139,7 @@ interface NumberScan {
   memberCount: number;
 }
 
-/**
- * Finds the number literals that need a JsonNumber. Only meaningful for valid JSON: the caller has the text
- * validated by a real parser before trusting the result.
- */
+/** Finds the number literals that need a JsonNumber, in text JSON.parse has accepted. */
 function scanNumbers(text: string): NumberScan {
   let spans = new Int32Array(3 * 256);
   let spanCount = 0;
@@ -209,7 +213,7 @@ class NumberRestorer {
     return this.ordered && this.keyCount === this.scan.memberCount;
   }
 
-  restoreTop(value: Json): Json {
+  restoreRoot(value: Json): Json {
     if (typeof value === 'number') return this.jsonNumberFor() ?? value;
     if (typeof value === 'object' && value !== null) this.restore(value as Container);
     return value;
@@ -259,121 +263,66 @@ class NumberRestorer {
  * parser.
  */
 export function parseJson(text: string): Json {
-  const scan = scanNumbers(text);
   const value = JSON.parse(text) as Json;
+  const scan = scanNumbers(text);
   if (scan.spanCount === 0) return value;
   // An enumerable key on Object.prototype would show up in every for-in and spoil the member count.
   if (Object.keys(Object.prototype).length === 0) {
     const restorer = new NumberRestorer(text, scan);
-    const restored = restorer.restoreTop(value);
+    const restored = restorer.restoreRoot(value);
     if (restorer.matched) return restored;
   }
-  return parseJsonByHand(text);
+  return parseValidJson(text);
 }
 
-const escapes: Readonly<Record<string, string>> = {
-  '"': '"',
-  '\\': '\\',
-  '/': '/',
-  b: '\b',
-  f: '\f',
-  n: '\n',
-  r: '\r',
-  t: '\t',
-};
-
-/** The slow path for texts where markers could clash with real strings; same results as the fast path. */
-function parseJsonByHand(text: string): Json {
+/**
+ * Exact but several times slower: for the rare texts whose numbers cannot be put back by order. Only for text
+ * JSON.parse has accepted, so it checks nothing; strings with escapes are decoded by JSON.parse itself.
+ */
+function parseValidJson(text: string): Json {
   let at = 0;
-
-  const fail = (what: string): never => {
-    throw new SyntaxError(`Invalid JSON: ${what} at position ${at}`);
-  };
 
   const skipWhitespace = (): void => {
     while (isWhitespace(text.charCodeAt(at))) at++;
   };
 
-  const expectWord = (word: string): void => {
-    if (!text.startsWith(word, at)) fail('unexpected token');
-    at += word.length;
-  };
-
   const parseString = (): string => {
-    at++;
-    let value = '';
-    let runStart = at;
-    for (;;) {
-      if (at >= text.length) fail('unterminated string');
-      const code = text.charCodeAt(at);
-      if (code === QUOTE) {
-        value += text.slice(runStart, at);
-        at++;
-        return value;
-      }
-      if (code < 0x20) fail('control character in string');
-      if (code !== BACKSLASH) {
-        at++;
-        continue;
-      }
-      value += text.slice(runStart, at);
-      const escape = text.charAt(at + 1);
-      if (escape === 'u') {
-        const hex = text.slice(at + 2, at + 6);
-        if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('bad unicode escape');
-        value += String.fromCharCode(parseInt(hex, 16));
-        at += 6;
-      } else {
-        const decoded = escapes[escape];
-        if (decoded === undefined) fail('bad escape');
-        value += decoded;
-        at += 2;
-      }
-      runStart = at;
-    }
-  };
-
-  const parseNumber = (): Json => {
-    const end = numberEnd(text, at);
-    if (end === at) fail('bad number');
+    const end = stringEnd(text, at);
     const literal = text.slice(at, end);
     at = end;
-    return needsJsonNumber(literal) ? new JsonNumber(literal) : Number(literal);
+    return literal.includes('\\') ? (JSON.parse(literal) as string) : literal.slice(1, -1);
   };
 
   const parseArray = (): Json[] => {
-    at++;
     const array: Json[] = [];
+    at++;
     skipWhitespace();
-    if (text.charCodeAt(at) === 0x5d) {
+    if (text.charCodeAt(at) === CLOSE_BRACKET) {
       at++;
       return array;
     }
     for (;;) {
       array.push(parseValue());
       skipWhitespace();
-      const code = text.charCodeAt(at++);
-      if (code === 0x5d) return array;
-      if (code !== 0x2c) fail('expected "," or "]"');
+      if (text.charCodeAt(at++) === CLOSE_BRACKET) return array;
     }
   };
 
   const parseObject = (): JsonObject => {
-    at++;
     const object: JsonObject = {};
+    at++;
     skipWhitespace();
-    if (text.charCodeAt(at) === 0x7d) {
+    if (text.charCodeAt(at) === CLOSE_BRACE) {
       at++;
       return object;
     }
     for (;;) {
       skipWhitespace();
-      if (text.charCodeAt(at) !== QUOTE) fail('expected a key');
       const key = parseString();
       skipWhitespace();
-      if (text.charCodeAt(at++) !== COLON) fail('expected ":"');
+      at++;
       const item = parseValue();
-      // Plain assignment of "__proto__" would set the prototype instead of adding a key.
+      // Assigning "__proto__" would set the prototype; JSON.parse makes it an ordinary key.
       if (key === '__proto__') {
         Object.defineProperty(object, key, {
           value: item,
@@ -385,36 +334,36 @@ function parseJsonByHand(text: string): Json {
         object[key] = item;
       }
       skipWhitespace();
-      const code = text.charCodeAt(at++);
-      if (code === 0x7d) return object;
-      if (code !== 0x2c) fail('expected "," or "}"');
+      if (text.charCodeAt(at++) === CLOSE_BRACE) return object;
     }
   };
 
   const parseValue = (): Json => {
     skipWhitespace();
-    const code = text.charCodeAt(at);
-    if (code === QUOTE) return parseString();
-    if (code === 0x7b) return parseObject();
-    if (code === 0x5b) return parseArray();
-    if (code === MINUS || isDigit(code)) return parseNumber();
-    if (code === 0x74) {
-      expectWord('true');
-      return true;
+    switch (text.charCodeAt(at)) {
+      case QUOTE:
+        return parseString();
+      case OPEN_BRACE:
+        return parseObject();
+      case OPEN_BRACKET:
+        return parseArray();
+      case LOWER_T:
+        at += 4;
+        return true;
+      case LOWER_F:
+        at += 5;
+        return false;
+      case LOWER_N:
+        at += 4;
+        return null;
+      default: {
+        const end = numberEnd(text, at);
+        const literal = text.slice(at, end);
+        at = end;
+        return needsJsonNumber(literal) ? new JsonNumber(literal) : Number(literal);
+      }
     }
-    if (code === 0x66) {
-      expectWord('false');
-      return false;
-    }
-    if (code === 0x6e) {
-      expectWord('null');
-      return null;
-    }
-    return fail('unexpected token');
   };
 
-  const value = parseValue();
-  skipWhitespace();
-  if (at < text.length) fail('unexpected text after the value');
-  return value;
+  return parseValue();
 }

@@ -1,0 +1,46 @@
+// Decoding: the client's charset decoding plus lossless JSON parsing of a 5 MB report answer, against plain
+// JSON.parse of the same text in the same process. Goal: at most 2x.
+import { tsImport } from 'tsx/esm/api';
+
+const { decodeText } = await tsImport('../src/API/charset.ts', import.meta.url);
+const { parseJson } = await tsImport('../src/API/json.ts', import.meta.url);
+
+/** A balance-mutation answer of about `bytes` bytes: text, integers, decimals such as 1000.0, nulls. */
+function reportAnswer(bytes) {
+  const rows = [];
+  let size = 2;
+  for (let no = 1; size < bytes; no++) {
+    const row =
+      `{"no":${no},"tgl":"2025-06-${String((no % 28) + 1).padStart(2, '0')} 10:${String(no % 60).padStart(2, '0')}",` +
+      `"keterangan":"Pembayaran tagihan listrik pelanggan ${no} — Bandung","debet":${no % 3 === 0 ? 'null' : no * 25},` +
+      `"kredit":${(no * 1000).toFixed(1)},"saldo":${no % 7 === 0 ? '1e3' : (1500000 + no * 0.25).toString()}}`;
+    rows.push(row);
+    size += row.length + 1;
+  }
+  return `[${rows.join(',')}]`;
+}
+
+function medianMs(run, times) {
+  const samples = [];
+  for (let i = 0; i < times; i++) {
+    const start = process.hrtime.bigint();
+    run();
+    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return samples.sort((a, b) => a - b)[Math.floor(times / 2)];
+}
+
+const text = reportAnswer(5 * 1024 * 1024);
+const bytes = new TextEncoder().encode(text);
+const ours = () => parseJson(decodeText(bytes, 'utf-8'));
+const plain = () => JSON.parse(text);
+for (let i = 0; i < 3; i++) {
+  ours();
+  plain();
+}
+const oursMs = medianMs(ours, 11);
+const plainMs = medianMs(plain, 11);
+console.log(`decoding ${(bytes.length / 1024 / 1024).toFixed(1)} MB report answer`);
+console.log(`  charset decoding + lossless parse: ${oursMs.toFixed(1)} ms (median of 11)`);
+console.log(`  plain JSON.parse:                  ${plainMs.toFixed(1)} ms (median of 11)`);
+console.log(`  ratio ${(oursMs / plainMs).toFixed(2)} (goal <= 2.00)`);

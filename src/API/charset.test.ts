@@ -1,0 +1,121 @@
+import { type Charset, charsetOf, decodeText } from './charset';
+
+describe('charsetOf', () => {
+  it.each<[string | null, Charset]>([
+    [null, 'iso-8859-1'],
+    ['', 'iso-8859-1'],
+    ['application/json', 'iso-8859-1'],
+    ['application/json; charset=utf-8', 'utf-8'],
+    ['application/json;charset=UTF-8', 'utf-8'],
+    ['application/json ; Charset = "UTF-8" ', 'utf-8'],
+    ['text/plain;\tCHARSET=\tutf8;', 'utf-8'],
+    ['text/plain; charset=unicode-1-1-utf-8', 'utf-8'],
+    ['text/plain; format=flowed; charset=utf-8', 'utf-8'],
+    ['text/plain; flowed; charset=utf-8', 'utf-8'],
+    ['text/plain; note="a;charset=us-ascii"; charset=utf-8', 'utf-8'],
+    ['text/plain; note="say \\"hi\\""; charset=us-ascii', 'us-ascii'],
+    ['text/plain; xcharset=utf-8', 'iso-8859-1'],
+    ['text/plain; charset=', 'iso-8859-1'],
+    ['text/plain; charset=""', 'iso-8859-1'],
+    ['text/plain; charset=windows-1252', 'iso-8859-1'],
+    ['text/plain; charset=utf-16', 'iso-8859-1'],
+    ['text/plain; charset="utf-8x"', 'iso-8859-1'],
+  ])('reads %j as %s', (contentType, charset) => {
+    expect(charsetOf(contentType)).toBe(charset);
+  });
+
+  it.each<[Charset, string[]]>([
+    ['utf-8', ['utf-8', 'UTF8', 'Unicode-1-1-UTF-8']],
+    [
+      'us-ascii',
+      [
+        'us-ascii',
+        'ascii',
+        'US',
+        'iso-ir-6',
+        'ANSI_X3.4-1968',
+        'ansi_x3.4-1986',
+        'ISO_646.irv:1991',
+        'iso646-us',
+        'IBM367',
+        'cp367',
+        'csASCII',
+      ],
+    ],
+    [
+      'iso-8859-1',
+      [
+        'iso-8859-1',
+        'latin1',
+        'L1',
+        'iso_8859-1',
+        'ISO_8859-1:1987',
+        'iso-ir-100',
+        'ibm819',
+        'CP819',
+        'csISOLatin1',
+        'iso8859-1',
+      ],
+    ],
+  ])('knows the aliases of %s', (charset, names) => {
+    for (const name of names) {
+      expect([name, charsetOf(`text/html; charset=${name}`)]).toEqual([name, charset]);
+      expect([name, charsetOf(`text/html; charset="${name}"`)]).toEqual([name, charset]);
+    }
+  });
+});
+
+describe('decodeText', () => {
+  it.each<[Charset, number[], string]>([
+    ['utf-8', [], ''],
+    ['utf-8', [0x41, 0xc3, 0xa9], 'Aé'],
+    ['utf-8', [0xe2, 0x82, 0xac], '€'],
+    ['utf-8', [0xf0, 0x9f, 0x98, 0x80], '😀'],
+    ['iso-8859-1', [0xc3, 0xa9], 'Ã©'],
+    ['iso-8859-1', [0x80], '\u0080'],
+    ['iso-8859-1', [0x9f, 0xa0, 0xff, 0x00], '\u009f\u00a0\u00ff\u0000'],
+    ['us-ascii', [0x00, 0x41, 0x7f], '\u0000A\u007f'],
+  ])('decodes %s %j', (charset, bytes, text) => {
+    expect(decodeText(Uint8Array.from(bytes), charset)).toBe(text);
+  });
+
+  it.each<[Charset, number[], RegExp]>([
+    ['utf-8', [0xc3], /UTF-8/],
+    ['utf-8', [0xe2, 0x82], /UTF-8/],
+    ['utf-8', [0x41, 0xf0, 0x9f, 0x98], /UTF-8/],
+    ['utf-8', [0xff], /UTF-8/],
+    ['utf-8', [0xc0, 0x80], /UTF-8/],
+    ['utf-8', [0xed, 0xa0, 0x80], /UTF-8/],
+    ['utf-8', [0x80, 0x41], /UTF-8/],
+    ['us-ascii', [200], /US-ASCII/],
+    ['us-ascii', [0x41, 0x80], /US-ASCII/],
+  ])('rejects %s %j', (charset, bytes, message) => {
+    expect(() => decodeText(Uint8Array.from(bytes), charset)).toThrow(message);
+  });
+
+  it('maps every ISO-8859-1 byte to the code point of the same value', () => {
+    const bytes = Uint8Array.from({ length: 256 }, (_, i) => i);
+    const text = decodeText(bytes, 'iso-8859-1');
+    expect(Array.from(text, (char) => char.charCodeAt(0))).toEqual(Array.from(bytes));
+  });
+
+  it.each<[Charset, number]>([
+    ['iso-8859-1', 256],
+    ['us-ascii', 128],
+  ])('decodes a multi-chunk %s body', (charset, range) => {
+    const bytes = Uint8Array.from({ length: 3 * 4096 + 17 }, (_, i) => (i * 31) % range);
+    const expected = Array.from(bytes, (byte) => String.fromCharCode(byte)).join('');
+    expect(decodeText(bytes, charset)).toBe(expected);
+  });
+
+  it('finds a bad US-ASCII byte after the first chunk', () => {
+    const bytes = new Uint8Array(3 * 4096).fill(0x41);
+    bytes[2 * 4096 + 5] = 0xe9;
+    expect(() => decodeText(bytes, 'us-ascii')).toThrow(/US-ASCII/);
+  });
+
+  it('decodes a large UTF-8 body', () => {
+    const text = 'Gangguan Instalasi — ü€😀\n'.repeat(2000);
+    expect(decodeText(new TextEncoder().encode(text), 'utf-8')).toBe(text);
+  });
+});
