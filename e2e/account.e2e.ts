@@ -155,6 +155,7 @@ test('the terms page runs no script and follows no link', async () => {
 <html><head><meta charset="utf-8"><meta http-equiv="refresh" content="0; url=${probe('refresh')}"></head>
 <body><h1 id="title">Syarat uji</h1><p><a href="${probe('link')}">tautan</a>
 <a href="${probe('window')}" target="_blank">jendela baru</a></p>
+<svg width="120" height="30"><a xlink:href="${probe('svg')}"><text x="0" y="20">grafik</text></a></svg>
 <script>document.getElementById('title').textContent = 'skrip berjalan'; fetch('${probe('script')}');</script>
 </body></html>`;
   await standin.fault('/content/syarat-ketentuan.html', 'body', {
@@ -168,6 +169,7 @@ test('the terms page runs no script and follows no link', async () => {
   await frame.getByRole('heading', { name: 'Syarat uji' }).waitFor();
   await frame.getByText('tautan').click();
   await frame.getByText('jendela baru').click();
+  await frame.getByText('grafik').click();
   // A second opening fetches the page again: by then anything the clicks started has reached the stand-in.
   await dialog(page, 'Syarat dan Ketentuan').getByRole('button', { name: 'OK' }).click();
   await button(page, 'Syarat dan Ketentuan').click();

@@ -1,4 +1,12 @@
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+  type Request,
+  type Response as PlaywrightResponse,
+} from 'playwright-core';
 import { Agent } from 'undici';
 
 export const origin = process.env.E2E_ORIGIN ?? 'https://localhost:18443';
@@ -88,3 +96,107 @@ export async function openSession(): Promise<Session> {
     close: () => browser.close(),
   };
 }
+
+// Pieces shared by the fault and double-tap tables.
+
+/** Sends form fields to a back-end path of the stand-in the way the app's POST requests do. */
+export async function postForm(path: string, fields: Record<string, string>): Promise<unknown> {
+  const response = await fetch(`${origin}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: new URLSearchParams(fields).toString(),
+    dispatcher,
+  } as RequestInit);
+  return response.json();
+}
+
+/** Pages under the top of the stack stay in the DOM, hidden, with the same labels. */
+export const visible = (locator: Locator) => locator.filter({ visible: true });
+export const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
+export const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+export const dialog = (page: Page, title: string) => page.getByRole('alert', { name: title });
+
+/** Waits for the information dialog with exactly this message and closes it with "OK". */
+export async function closeInfo(page: Page, message: string): Promise<void> {
+  const info = dialog(page, 'Informasi');
+  await info.getByText(message, { exact: true }).waitFor();
+  await info.getByRole('button', { name: 'OK' }).click();
+  await info.waitFor({ state: 'detached' });
+}
+
+/** The stored login as the app keeps it on web: every localStorage entry of the origin. */
+export const storedLogin = (page: Page): Promise<Record<string, string>> =>
+  page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+
+const blankPage = `${origin}/__blank`;
+
+/** Leaves exactly these localStorage entries for the app's origin, from a blank page there: the app does not run. */
+export async function storeLogin(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.route(blankPage, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html>' }),
+  );
+  await page.goto(blankPage);
+  await page.unroute(blankPage);
+  await page.evaluate((stored) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+/** A fresh start of the app with exactly this stored login. */
+export async function startApp(page: Page, entries: Record<string, string> = {}): Promise<void> {
+  await storeLogin(page, entries);
+  await page.goto(origin);
+}
+
+/**
+ * The answer to the page's next request for `path` once it has been read in full, or null when the request
+ * failed (dropped, or given up by the app). Call it before the action that sends the request.
+ */
+export function requestSettled(
+  page: Page,
+  path: string,
+  timeoutMs = 15_000,
+): Promise<PlaywrightResponse | null> {
+  return new Promise((resolve, reject) => {
+    const matches = (request: Request) => new URL(request.url()).pathname === path;
+    const stop = () => {
+      clearTimeout(timer);
+      page.off('requestfinished', finished);
+      page.off('requestfailed', failed);
+    };
+    const finished = (request: Request) => {
+      if (!matches(request)) return;
+      stop();
+      request.response().then(resolve, reject);
+    };
+    const failed = (request: Request) => {
+      if (!matches(request)) return;
+      stop();
+      resolve(null);
+    };
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`no request for ${path} settled within ${timeoutMs} ms`));
+    }, timeoutMs);
+    page.on('requestfinished', finished);
+    page.on('requestfailed', failed);
+  });
+}
+
+/** Two animation frames: time for the page to act on an answer that has just been read. */
+export const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+
+// One plain pixel for every map tile: the stand-in serves none.
+const blankTile = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48eQWAAVeAqfwhXw/AAAAAElFTkSuQmCC',
+  'base64',
+);
+
+export const serveBlankTiles = (page: Page) =>
+  page.route('**/tiles/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: blankTile }),
+  );

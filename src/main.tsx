@@ -9,7 +9,7 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -87,16 +87,22 @@ export function App() {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
   const [start, setStart] = useState<Start>({ state: 'starting' });
 
-  const startUp = useCallback(() => {
-    chooseHome().then(
-      (home) => setStart({ state: 'ready', home }),
-      () => setStart({ state: 'failed', retrying: false }),
-    );
-  }, []);
+  const startUp = useCallback(
+    () =>
+      chooseHome().then(
+        (home) => setStart({ state: 'ready', home }),
+        () => setStart({ state: 'failed', retrying: false }),
+      ),
+    [],
+  );
 
+  // Read synchronously: two taps before the next render must not send the lookup twice.
+  const retrying = useRef(false);
   const retry = useCallback(() => {
+    if (retrying.current) return;
+    retrying.current = true;
     setStart({ state: 'failed', retrying: true });
-    startUp();
+    void startUp().finally(() => (retrying.current = false));
   }, [startUp]);
 
   const logoutAtStart = useCallback(() => {
@@ -106,7 +112,7 @@ export function App() {
       .finally(() => setStart({ state: 'ready', home: { page: 'LoginPage' } }));
   }, []);
 
-  useEffect(startUp, [startUp]);
+  useEffect(() => void startUp(), [startUp]);
 
   const shown = (fontsLoaded || fontError !== null) && start.state !== 'starting';
   useEffect(() => {

@@ -1,7 +1,16 @@
 import { randomInt } from 'node:crypto';
 
 import { PORTAL_HTML, TERMS_HTML } from './content';
-import { htmlAnswer, jsonAnswer, methodNotAllowed, notFound, type Answer, type Call } from './exchange';
+import {
+  bytesAnswer,
+  htmlAnswer,
+  JSON_TYPE,
+  jsonAnswer,
+  methodNotAllowed,
+  notFound,
+  type Answer,
+  type Call,
+} from './exchange';
 import type { JsonObject, JsonValue } from './jsonText';
 import type { ReportKind } from './reports';
 import { JOB_STATUSES, type Account, type JobStatus, type StandinState } from './state';
@@ -143,10 +152,18 @@ const daftar: Handler = (call, { state }) => {
   return jsonAnswer({ rc: '00', message: nomorAkun });
 };
 
+// Report lists are large and change only when replaced as a whole: each one is written out once.
+const reportTexts = new WeakMap<JsonObject[], Buffer>();
+
 function reportList(kind: ReportKind): Handler {
   return (call, { state }) => {
     const rows: JsonObject[] = state.reports.get(field(queryFields(call), 'nomorAkun'))?.[kind] ?? [];
-    return jsonAnswer(rows);
+    let text = reportTexts.get(rows);
+    if (text === undefined) {
+      text = jsonAnswer(rows).body;
+      reportTexts.set(rows, text);
+    }
+    return bytesAnswer(Buffer.from(text), JSON_TYPE);
   };
 }
 

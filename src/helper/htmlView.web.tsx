@@ -11,10 +11,15 @@ export function HtmlView({ html, title }: { html: string; title: string }) {
   return <iframe sandbox="" srcDoc={page} title={title} style={frameStyle} />;
 }
 
-// A parsed document runs no script and loads nothing.
+const xlinkNamespace = 'http://www.w3.org/1999/xlink';
+
+// A parsed document runs no script and loads nothing. SVG links may carry their address as xlink:href.
 function withoutLinkAddresses(html: string): string {
   const parsed = new DOMParser().parseFromString(html, 'text/html');
-  parsed.querySelectorAll('a[href], area[href]').forEach((link) => link.removeAttribute('href'));
+  parsed.querySelectorAll('a, area').forEach((link) => {
+    link.removeAttribute('href');
+    link.removeAttributeNS(xlinkNamespace, 'href');
+  });
   return (parsed.doctype ? '<!DOCTYPE html>' : '') + parsed.documentElement.outerHTML;
 }
 

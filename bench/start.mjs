@@ -1,0 +1,176 @@
+// Start: time from navigation to the login screen being shown, against a static page of the same server.
+// Also the setup both browser benchmarks share: the web build for the bench stand-in, the stand-in itself
+// (test mode, port 18521) and a headless Chromium.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+import { Agent } from 'undici';
+
+import { findChromium } from '../scripts/chromium.mjs';
+import { ensureWebBuild } from '../scripts/webBuild.mjs';
+
+const port = 18521;
+export const benchOrigin = `https://localhost:${port}`;
+const distDir = join('bench', 'out', `dist-${port}`);
+
+// The same settings as the browser tests' build, but the app's own request time limit: nothing here hangs.
+const buildEnv = {
+  ...process.env,
+  EXPO_PUBLIC_PAYMENT_BASE_URL: benchOrigin,
+  EXPO_PUBLIC_SERVICES_HOST: `localhost:${port}`,
+  EXPO_PUBLIC_SERVICES_TOKEN: 'dv',
+  EXPO_PUBLIC_TERMS_PAGE_URL: `${benchOrigin}/content/syarat-ketentuan.html`,
+  EXPO_PUBLIC_RIFE_LIST_URL: `${benchOrigin}/content/rife-list.json`,
+  EXPO_PUBLIC_NIDI_PORTAL_URL: `${benchOrigin}/portal/nidi`,
+  EXPO_PUBLIC_MAP_TILE_URL: `${benchOrigin}/tiles/{z}/{x}/{y}.png`,
+};
+
+// The stand-in's certificate is self-signed; the benchmarks talk only to it.
+const dispatcher = new Agent({ connect: { rejectUnauthorized: false } });
+
+/** Sends an order to the stand-in's control paths (test mode only). */
+export async function standinControl(method, path, body) {
+  const response = await fetch(`${benchOrigin}/__standin/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+    dispatcher,
+  });
+  if (!response.ok) throw new Error(`stand-in control ${method} ${path}: HTTP ${response.status}`);
+  return response.json();
+}
+
+async function waitForStandin(standin) {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    if (standin.exitCode !== null) throw new Error('The stand-in stopped before it was ready.');
+    try {
+      await standinControl('GET', 'log');
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  throw new Error('The stand-in did not start within 20 seconds.');
+}
+
+/** The web build, its stand-in and a headless Chromium; `close()` stops both. */
+export async function openBenchApp() {
+  ensureWebBuild(distDir, buildEnv);
+  const standin = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'standin/server.ts', '--test', '--quiet', '--port', String(port), '--dist', distDir],
+    { stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  const stopStandin = () => standin.exitCode === null && standin.kill('SIGTERM');
+  process.on('exit', stopStandin);
+  await waitForStandin(standin);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  return {
+    /** A phone-sized page in a context of its own: empty cache, empty storage. */
+    async newPage() {
+      const context = await browser.newContext({
+        ignoreHTTPSErrors: true,
+        viewport: { width: 412, height: 915 },
+        deviceScaleFactor: 1,
+      });
+      return context.newPage();
+    },
+    async close() {
+      await browser.close();
+      stopStandin();
+    },
+  };
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export const ms = (value) => `${value.toFixed(0)} ms`;
+
+const runs = 9;
+const staticPage = `${benchOrigin}/content/syarat-ketentuan.html`;
+const startGoal = 3;
+
+/**
+ * Milliseconds from navigation start to the frame after `shown` first held, in a fresh context, and when the
+ * page's parts had arrived and its scripts had run.
+ */
+async function timeToShown(app, url, shown) {
+  const page = await app.newPage();
+  await page.addInitScript(shown);
+  await page.goto(url);
+  await page.waitForFunction(() => window.benchShownAt !== undefined, undefined, { timeout: 30_000 });
+  const timing = await page.evaluate(() => {
+    const [navigation] = performance.getEntriesByType('navigation');
+    const resources = performance.getEntriesByType('resource');
+    const arrived = (pattern) =>
+      Math.max(0, ...resources.filter((entry) => pattern.test(entry.name)).map((entry) => entry.responseEnd));
+    return {
+      shownAt: window.benchShownAt,
+      pageArrived: navigation.responseEnd,
+      scriptArrived: arrived(/\.js$/),
+      // Deferred scripts run before DOMContentLoaded ends.
+      scriptRun: navigation.domContentLoadedEventEnd,
+      fontsArrived: arrived(/\.ttf$/),
+    };
+  });
+  await page.context().close();
+  return timing;
+}
+
+// Both run before the page's own scripts. performance.now() counts from the start of the navigation.
+function loginShown() {
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('input[aria-label="Username"]') === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.benchShownAt = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+function staticPageShown() {
+  addEventListener('load', () => requestAnimationFrame(() => (window.benchShownAt = performance.now())));
+}
+
+async function main() {
+  const app = await openBenchApp();
+  try {
+    const login = [];
+    const plain = [];
+    // The first round only warms up the stand-in and the browser.
+    for (let round = 0; round <= runs; round++) {
+      const staticTiming = await timeToShown(app, staticPage, staticPageShown);
+      const loginTiming = await timeToShown(app, benchOrigin, loginShown);
+      if (round === 0) continue;
+      plain.push(staticTiming);
+      login.push(loginTiming);
+    }
+    const medianOf = (timings, key) => median(timings.map((timing) => timing[key]));
+    const range = (timings) => {
+      const values = timings.map((timing) => timing.shownAt);
+      return `${ms(Math.min(...values))} to ${ms(Math.max(...values))}`;
+    };
+    const ratio = medianOf(login, 'shownAt') / medianOf(plain, 'shownAt');
+    console.log(`start: median of ${runs} loads, each in a fresh browser context (empty cache)`);
+    console.log(`  login screen shown:  ${ms(medianOf(login, 'shownAt')).padStart(7)}  (${range(login)})`);
+    console.log(
+      `    page arrived ${ms(medianOf(login, 'pageArrived'))}, script arrived ${ms(medianOf(login, 'scriptArrived'))}, ` +
+        `script run ${ms(medianOf(login, 'scriptRun'))}, fonts arrived ${ms(medianOf(login, 'fontsArrived'))}`,
+    );
+    console.log(`  static page shown:   ${ms(medianOf(plain, 'shownAt')).padStart(7)}  (${range(plain)})`);
+    console.log(`  ratio ${ratio.toFixed(2)} (goal <= ${startGoal.toFixed(2)})`);
+  } finally {
+    await app.close();
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();
