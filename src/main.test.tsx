@@ -91,13 +91,18 @@ describe('start-up', () => {
     },
   );
 
-  it('tries the lookup again on "Coba lagi"', async () => {
+  it('tries the lookup again on "Coba lagi", once however fast it is tapped', async () => {
     await storeLogin();
     workerInfo
       .mockRejectedValueOnce(new SaavnError('connection', 'down'))
       .mockResolvedValue(worker('Bangunan'));
     render(<App />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Coba lagi' }));
+    // Two taps on the same button before the screen has redrawn.
+    const retry = await screen.findByRole('button', { name: 'Coba lagi' });
+    act(() => {
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+    });
     expect(await screen.findByText('general menu')).toBeOnTheScreen();
     expect(workerInfo).toHaveBeenCalledTimes(2);
   });

@@ -157,8 +157,10 @@ describe('LoginPage', () => {
     typeLogin('budi', 'listrik123');
     // Two taps on the same button before the screen has redrawn.
     const button = screen.getByRole('button', { name: 'Log In' });
-    fireEvent.press(button);
-    fireEvent.press(button);
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     await waitFor(() => expect(cekSaldo).toHaveBeenCalledTimes(1));
     expect(screen.queryByRole('button', { name: 'Log In' })).toBeNull();
     expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
