@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { memberText, rcIsSuccess } from '../API/answers';
@@ -8,6 +8,7 @@ import { useInfo } from '../helper/dialog';
 import { homeOf } from '../helper/home';
 import { storedLogin } from '../helper/storedLogin';
 import { useIsMounted } from '../helper/useIsMounted';
+import { useLoading } from '../helper/useLoading';
 import { Background, EntryField, Logo, NavigationBarInset, PrimaryButton } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
@@ -17,20 +18,13 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const { height } = useWindowDimensions();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [loading, setLoadingState] = useState(false);
-  // Read synchronously, so that a second tap before the next render cannot start a second login.
-  const loadingNow = useRef(false);
+  const { loading, setLoading, isLoading } = useLoading();
   const isMounted = useIsMounted();
   const { info, infoDialog } = useInfo();
 
-  const setLoading = (value: boolean) => {
-    loadingNow.current = value;
-    setLoadingState(value);
-  };
-
   // The screen stays loading through all three requests: a tap in between must not log in twice.
   const goHome = async () => {
-    if (loadingNow.current) return;
+    if (isLoading()) return;
     if (username === '') {
       info('Isilah username');
       return;

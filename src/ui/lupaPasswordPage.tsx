@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { failureMessage } from '../API/errors';
@@ -7,6 +7,7 @@ import { saavn } from '../API/saavn';
 import { accountAnswer } from '../helper/accountAnswer';
 import { useInfo } from '../helper/dialog';
 import { useIsMounted } from '../helper/useIsMounted';
+import { useLoading } from '../helper/useLoading';
 import { Background, EntryField, Logo, PrimaryButton } from '../helper/utils';
 import type { PageProps } from '../navigation';
 
@@ -20,16 +21,9 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
   const [securityCode, setSecurityCode] = useState('');
   const [passwordBaru, setPasswordBaru] = useState('');
   const [passwordConfirm, setPasswordConfirm] = useState('');
-  const [loading, setLoadingState] = useState(false);
-  // Read synchronously, so that a second tap before the next render cannot send the step twice.
-  const loadingNow = useRef(false);
+  const { loading, setLoading, isLoading } = useLoading();
   const isMounted = useIsMounted();
   const { info, infoDialog } = useInfo(() => navigation.goBack());
-
-  const setLoading = (value: boolean) => {
-    loadingNow.current = value;
-    setLoadingState(value);
-  };
 
   /** Sends one step's request; a refusal or a failure shows its message and leaves the step where it is. */
   const send = async (request: () => Promise<Json>, onSuccess: (message: string) => void) => {
@@ -90,7 +84,7 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
   };
 
   const doStep = () => {
-    if (loadingNow.current) return;
+    if (isLoading()) return;
     const steps = { 1: doStep1, 2: doStep2, 3: doStep3 } satisfies Record<Step, () => Promise<void>>;
     void steps[step]();
   };

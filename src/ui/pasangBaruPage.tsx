@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { elementText } from '../API/answers';
@@ -10,6 +10,7 @@ import { Icon, type IconName } from '../helper/icons';
 import { JobMap } from '../helper/jobMap';
 import { jobLocation, jobPosition, jobText } from '../helper/jobRecord';
 import { useIsMounted } from '../helper/useIsMounted';
+import { useLoading } from '../helper/useLoading';
 import { Background, Logo, PrimaryButton } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
@@ -21,9 +22,7 @@ const statuses = ['new', 'diterima', 'dikerjakan', 'selesai'] as const;
 export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'>) {
   const { job, title } = route.params;
   const [status, setStatus] = useState<string>('new');
-  const [loading, setLoadingState] = useState(false);
-  // Read synchronously, so that a second tap before the next render cannot send a second save.
-  const loadingNow = useRef(false);
+  const { loading, setLoading, isLoading } = useLoading();
   const isMounted = useIsMounted();
   const { info, infoDialog } = useInfo(() => navigation.goBack());
 
@@ -33,13 +32,8 @@ export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'
   const location = jobLocation(job);
   const isFinished = job[jobPosition.status] === 'selesai';
 
-  const setLoading = (value: boolean) => {
-    loadingNow.current = value;
-    setLoadingState(value);
-  };
-
   const doSave = async () => {
-    if (loadingNow.current) return;
+    if (isLoading()) return;
     if (isFinished) {
       info('Job sudah selesai tdk bisa diubah');
       return;

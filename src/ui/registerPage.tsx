@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { Checkbox } from 'expo-checkbox';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { failureMessage } from '../API/errors';
@@ -11,6 +11,7 @@ import { useInfo } from '../helper/dialog';
 import { storedLogin } from '../helper/storedLogin';
 import { TermsDialog } from '../helper/termsDialog';
 import { useIsMounted } from '../helper/useIsMounted';
+import { useLoading } from '../helper/useLoading';
 import { Background, EntryField, Logo, NavigationBarInset, PrimaryButton } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
@@ -76,9 +77,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   const [bidang, setBidang] = useState('Kelistrikan');
   const [accepted, setAccepted] = useState(false);
   const [termsShown, setTermsShown] = useState(false);
-  const [loading, setLoadingState] = useState(false);
-  // Read synchronously, so that a second tap before the next render cannot register twice.
-  const loadingNow = useRef(false);
+  const { loading, setLoading, isLoading } = useLoading();
   const isMounted = useIsMounted();
   const { info, infoDialog } = useInfo(() => navigation.goBack());
 
@@ -96,11 +95,6 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
     );
   }, [isMounted]);
 
-  const setLoading = (value: boolean) => {
-    loadingNow.current = value;
-    setLoadingState(value);
-  };
-
   const chooseKota = (city: string) => {
     setKota(city);
     setWilayah(firstArea(regions, city));
@@ -112,7 +106,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
 
   // The worker record gets the choices made when "Register" was tapped, like the account gets the fields.
   const doRegister = async () => {
-    if (loadingNow.current) return;
+    if (isLoading()) return;
     if (username === '') {
       info('Isilah username');
       return;
