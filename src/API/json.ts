@@ -262,8 +262,16 @@ class NumberRestorer {
  * finds the literals that need a JsonNumber; texts where those cannot be put back by order take a slower
  * parser.
  */
+/**
+ * A digit followed by ".", "e" or "E", sixteen digits in a row, or "-0" not followed by more of a number: every
+ * literal that needs a JsonNumber has one of these, inside strings or not.
+ */
+const MAYBE_NOT_PLAIN_NUMBER = /\d[.eE]|\d{16}|-0(?![\d.eE])/;
+
 export function parseJson(text: string): Json {
   const value = JSON.parse(text) as Json;
+  // The native check spares the scan in JavaScript for the common answer whose numbers are all plain.
+  if (!MAYBE_NOT_PLAIN_NUMBER.test(text)) return value;
   const scan = scanNumbers(text);
   if (scan.spanCount === 0) return value;
   // An enumerable key on Object.prototype would show up in every for-in and spoil the member count.
