@@ -1,9 +1,20 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, beforeEach, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openSession, origin, type Session, standin } from './harness';
+import {
+  button,
+  closeInfo,
+  dialog,
+  field,
+  logIn,
+  openSession,
+  origin,
+  type Session,
+  standin,
+  visible,
+} from './harness';
 
 let session: Session;
 before(async () => {
@@ -21,25 +32,7 @@ beforeEach(async () => {
 });
 
 // Pages under the top of the stack stay in the DOM, hidden, with the same labels (the login screen's fields).
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
-const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
-const dialog = (page: Page, title: string) => page.getByRole('alert', { name: title });
 const acceptText = 'Saya menyetujui syarat dan ketentuan berlaku';
-
-async function closeInfo(page: Page, message: string) {
-  const info = dialog(page, 'Informasi');
-  await info.getByText(message, { exact: true }).waitFor();
-  await info.getByRole('button', { name: 'OK' }).click();
-  await info.waitFor({ state: 'detached' });
-}
-
-async function logIn(page: Page, username: string, password: string) {
-  await field(page, 'Username').fill(username);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Log In').click();
-  await button(page, 'Pasang Baru').waitFor();
-}
 
 async function openRegisterPage(page: Page) {
   await button(page, 'Daftar Akun').click();

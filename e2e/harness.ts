@@ -124,6 +124,14 @@ export async function closeInfo(page: Page, message: string): Promise<void> {
   await info.waitFor({ state: 'detached' });
 }
 
+/** Logs in through the login screen and waits for a button of the home menu the partner lands on. */
+export async function logIn(page: Page, username: string, password: string, menuButton = 'Pasang Baru') {
+  await field(page, 'Username').fill(username);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Log In').click();
+  await button(page, menuButton).waitFor();
+}
+
 /** The stored login as the app keeps it on web: every localStorage entry of the origin. */
 export const storedLogin = (page: Page): Promise<Record<string, string>> =>
   page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { openSession, origin, type Session, standin } from './harness';
+import { openSession, origin, type Session, standin, logIn } from './harness';
 
 let session: Session;
 before(async () => {
@@ -38,12 +38,8 @@ test('the electrical partner accepts a new installation job, end to end', async 
   await page.goto(origin);
   await page.evaluate(() => localStorage.clear());
   await page.reload();
-  await page.getByLabel('Username', { exact: true }).fill('budi');
-  await page.getByLabel('Password', { exact: true }).fill('listrik123');
-  await page.getByRole('button', { name: 'Log In' }).click();
-
   // The menu, with the seed's badges [3, 5, null, "2"] and the back end's link.
-  await page.getByRole('button', { name: 'Daftar NIDI' }).waitFor();
+  await logIn(page, 'budi', 'listrik123', 'Daftar NIDI');
   for (const [label, badge] of [
     ['Gangguan Instalasi', '3'],
     ['Pasang Baru', '5'],

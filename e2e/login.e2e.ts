@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { openSession, origin, type Session, standin } from './harness';
+import { openSession, origin, type Session, standin, logIn } from './harness';
 
 let session: Session;
 before(async () => {
@@ -46,10 +46,7 @@ test('the electrical partner logs in, lands on the electrical menu, and a reload
   await page.goto(origin);
   await page.evaluate(() => localStorage.clear());
   await page.reload();
-  await page.getByLabel('Username', { exact: true }).fill('budi');
-  await page.getByLabel('Password', { exact: true }).fill('listrik123');
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByRole('button', { name: 'Pasang Baru' }).waitFor();
+  await logIn(page, 'budi', 'listrik123');
   assert.deepEqual((await backEndRequests()).slice(0, 3), [
     'GET /pos/login',
     'GET /apimobile/ceksaldo',

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openSession, origin, type Session, standin } from './harness';
+import { openSession, origin, type Session, standin, logIn } from './harness';
 
 let session: Session;
 before(async () => {
@@ -41,10 +41,7 @@ test('the general partner logs in, opens "Mutasi Saldo" and scrolls its long lis
   await page.goto(origin);
   await page.evaluate(() => localStorage.clear());
   await page.reload();
-  await page.getByLabel('Username', { exact: true }).fill('sari');
-  await page.getByLabel('Password', { exact: true }).fill('bangun123');
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByRole('button', { name: 'Rincian Terapi' }).waitFor();
+  await logIn(page, 'sari', 'bangun123', 'Rincian Terapi');
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: '/tmp/shots/menu.png' });
 

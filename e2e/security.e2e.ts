@@ -1,8 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openSession, origin, type Session, standin } from './harness';
+import {
+  button,
+  closeInfo,
+  field,
+  logIn,
+  openSession,
+  origin,
+  type Session,
+  standin,
+  visible,
+} from './harness';
 
 let session: Session;
 // Every address the page asked for, the web build's files included (the stand-in logs only its back ends).
@@ -22,24 +32,6 @@ beforeEach(async () => {
   session.console.length = 0;
   pageRequests.length = 0;
 });
-
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
-const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
-
-async function closeInfo(page: Page, message: string) {
-  const info = page.getByRole('alert', { name: 'Informasi' });
-  await info.getByText(message, { exact: true }).waitFor();
-  await info.getByRole('button', { name: 'OK' }).click();
-  await info.waitFor({ state: 'detached' });
-}
-
-async function logIn(page: Page, username: string, password: string) {
-  await field(page, 'Username').fill(username);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Log In').click();
-  await button(page, 'Pasang Baru').waitFor();
-}
 
 /** Every key and value the page keeps: both web storages, and each record of each IndexedDB store. */
 function storedTexts(page: Page): Promise<string[]> {
