@@ -13,6 +13,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { textForm } from './API/json';
 import { useBrowserBack } from './helper/browserBack';
 import { chooseHome, type Home } from './helper/home';
 import { storedLogin } from './helper/storedLogin';
@@ -46,6 +47,12 @@ const theme: Theme = {
   },
 };
 
+// A page opened again while it is already on the stack (two taps on one tile before the redraw) is brought
+// to the top instead of being opened twice.
+const onePage = () => 'page';
+const jobId = (params: RootStackParamList['PasangBaruPage'] | undefined) =>
+  params && textForm(params.job[0] ?? null);
+
 /** The page stack, with the chosen home screen at its bottom. */
 export function AppNavigator({ home }: { home: Home }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
@@ -67,15 +74,23 @@ export function AppNavigator({ home }: { home: Home }) {
     >
       <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.transparent }}>
         <Stack.Screen name="LoginPage" component={LoginPage} />
-        <Stack.Screen name="RegisterPage" component={RegisterPage} />
-        <Stack.Screen name="LupaPasswordPage" component={LupaPasswordPage} />
+        <Stack.Screen name="RegisterPage" component={RegisterPage} getId={onePage} />
+        <Stack.Screen name="LupaPasswordPage" component={LupaPasswordPage} getId={onePage} />
         <Stack.Screen name="MenuPage" component={MenuPage} />
-        <Stack.Screen name="MenuListrikPage" component={MenuListrikPage} />
-        <Stack.Screen name="JobListPage" component={JobListPage} />
-        <Stack.Screen name="PasangBaruPage" component={PasangBaruPage} />
-        <Stack.Screen name="MutasiSaldoPage" component={MutasiSaldoPage} />
-        <Stack.Screen name="RekapTerapiPage" component={RekapTerapiPage} />
-        <Stack.Screen name="RincianTerapiPage" component={RincianTerapiPage} />
+        <Stack.Screen name="MenuListrikPage" component={MenuListrikPage} getId={onePage} />
+        <Stack.Screen
+          name="JobListPage"
+          component={JobListPage}
+          getId={({ params }) => params && `${params.kindLabel} ${params.kindIcon}`}
+        />
+        <Stack.Screen
+          name="PasangBaruPage"
+          component={PasangBaruPage}
+          getId={({ params }) => jobId(params)}
+        />
+        <Stack.Screen name="MutasiSaldoPage" component={MutasiSaldoPage} getId={onePage} />
+        <Stack.Screen name="RekapTerapiPage" component={RekapTerapiPage} getId={onePage} />
+        <Stack.Screen name="RincianTerapiPage" component={RincianTerapiPage} getId={onePage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

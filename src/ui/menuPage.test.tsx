@@ -73,10 +73,16 @@ describe('MenuPage', () => {
     ['Mutasi Saldo', 'Mutasi Saldo Mitra-Sub Mitra-Subsub Mitra Kembarra', saavn.listMutasiSaldo],
     ['Rekap Terapi', 'Rekap Fee Transaksi Kembarra', saavn.listRekapMitra],
     ['Rincian Terapi', 'Rincian Fee Transaksi Kembarra', saavn.listRincianMitra],
-  ])('opens its report for "%s"', async (label, title, report) => {
+  ])('opens its report for "%s", once however fast it is tapped', async (label, title, report) => {
     await openMenu();
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    const tile = screen.getByRole('button', { name: label });
+    // Two taps on the same tile before the screen has redrawn.
+    act(() => {
+      fireEvent.press(tile);
+      fireEvent.press(tile);
+    });
     expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(screen.getAllByText(title)).toHaveLength(1);
     expect(report).toHaveBeenCalledTimes(1);
   });
 
