@@ -1,7 +1,6 @@
 // Start: time from navigation to the login screen being shown, against a static page of the same server.
 // Also the setup both browser benchmarks share: the web build for the bench stand-in, the stand-in itself
 // (test mode, port 18521) and a headless Chromium.
-import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,6 +8,7 @@ import { chromium } from 'playwright-core';
 import { Agent } from 'undici';
 
 import { findChromium } from '../scripts/chromium.mjs';
+import { standinBuildEnv, startTestStandin } from '../scripts/testStandin.mjs';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
 
 const port = 18521;
@@ -16,16 +16,7 @@ export const benchOrigin = `https://localhost:${port}`;
 const distDir = join('bench', 'out', `dist-${port}`);
 
 // The same settings as the browser tests' build, but the app's own request time limit: nothing here hangs.
-const buildEnv = {
-  ...process.env,
-  EXPO_PUBLIC_PAYMENT_BASE_URL: benchOrigin,
-  EXPO_PUBLIC_SERVICES_HOST: `localhost:${port}`,
-  EXPO_PUBLIC_SERVICES_TOKEN: 'dv',
-  EXPO_PUBLIC_TERMS_PAGE_URL: `${benchOrigin}/content/syarat-ketentuan.html`,
-  EXPO_PUBLIC_RIFE_LIST_URL: `${benchOrigin}/content/rife-list.json`,
-  EXPO_PUBLIC_NIDI_PORTAL_URL: `${benchOrigin}/portal/nidi`,
-  EXPO_PUBLIC_MAP_TILE_URL: `${benchOrigin}/tiles/{z}/{x}/{y}.png`,
-};
+const buildEnv = standinBuildEnv(port);
 
 // The stand-in's certificate is self-signed; the benchmarks talk only to it.
 const dispatcher = new Agent({ connect: { rejectUnauthorized: false } });
@@ -42,30 +33,10 @@ export async function standinControl(method, path, body) {
   return response.json();
 }
 
-async function waitForStandin(standin) {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    if (standin.exitCode !== null) throw new Error('The stand-in stopped before it was ready.');
-    try {
-      await standinControl('GET', 'log');
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-  throw new Error('The stand-in did not start within 20 seconds.');
-}
-
 /** The web build, its stand-in and a headless Chromium; `close()` stops both. */
 export async function openBenchApp() {
   ensureWebBuild(distDir, buildEnv);
-  const standin = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'standin/server.ts', '--test', '--quiet', '--port', String(port), '--dist', distDir],
-    { stdio: ['ignore', 'inherit', 'inherit'] },
-  );
-  const stopStandin = () => standin.exitCode === null && standin.kill('SIGTERM');
-  process.on('exit', stopStandin);
-  await waitForStandin(standin);
+  const stopStandin = await startTestStandin(port, distDir);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
