@@ -1,30 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import {
-  button,
-  closeInfo,
-  dialog,
-  field,
-  logIn,
-  openSession,
-  origin,
-  type Session,
-  standin,
-  visible,
-} from './harness';
+import { button, closeInfo, dialog, field, logIn, origin, standin, visible, sessionPerFile } from './harness';
 
-let session: Session;
-before(async () => {
-  session = await openSession();
-  mkdirSync('/tmp/shots', { recursive: true });
-});
-after(() => session.close());
+const session = sessionPerFile();
 beforeEach(async () => {
-  await standin.reset();
-  session.errors.length = 0;
   const { page } = session;
   await page.goto(origin);
   await page.evaluate(() => localStorage.clear());

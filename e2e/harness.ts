@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import { after, before, beforeEach } from 'node:test';
 import {
   type Browser,
   type BrowserContext,
@@ -95,6 +97,27 @@ export async function openSession(): Promise<Session> {
     console: consoleLines,
     close: () => browser.close(),
   };
+}
+
+/**
+ * One browser session for a test file: opened before its first test (then `prepare` runs), closed after its
+ * last. Every test starts with the stand-in in its seed state and the page's error and console lists empty.
+ * The object is filled in when the session opens.
+ */
+export function sessionPerFile(prepare?: (session: Session) => unknown): Session {
+  const session = {} as Session;
+  before(async () => {
+    Object.assign(session, await openSession());
+    mkdirSync('/tmp/shots', { recursive: true });
+    await prepare?.(session);
+  });
+  after(() => session.close());
+  beforeEach(async () => {
+    await standin.reset();
+    session.errors.length = 0;
+    session.console.length = 0;
+  });
+  return session;
 }
 
 // Pieces shared by the fault and double-tap tables.

@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openSession, origin, type Session, standin, logIn } from './harness';
+import { origin, standin, logIn, sessionPerFile } from './harness';
 
-let session: Session;
-before(async () => {
-  session = await openSession();
-  mkdirSync('/tmp/shots', { recursive: true });
-});
-after(() => session.close());
-beforeEach(() => standin.reset());
+const session = sessionPerFile();
 
 // The stand-in serves no map tiles: every tile is one plain pixel, and the addresses asked for are kept.
 const blankTile = Buffer.from(

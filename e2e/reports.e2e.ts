@@ -1,17 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openSession, origin, type Session, standin, logIn } from './harness';
+import { origin, standin, logIn, sessionPerFile } from './harness';
 
-let session: Session;
-before(async () => {
-  session = await openSession();
-  mkdirSync('/tmp/shots', { recursive: true });
-});
-after(() => session.close());
-beforeEach(() => standin.reset());
+const session = sessionPerFile();
 
 const visibleText = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: true }).filter({ visible: true });

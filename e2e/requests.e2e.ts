@@ -1,26 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { openSession, origin, type Session, standin } from './harness';
+import { origin, standin, sessionPerFile } from './harness';
 
 // Every screen asks for its data once per opening or refresh. This walk records what each step calls for,
 // then provokes re-renders (typing, picking, resizing, dialogs, scrolling) and checks the stand-in saw exactly
 // that: a request sent again by a re-render is a duplicate.
 
-let session: Session;
-before(async () => {
-  session = await openSession();
-  // The stand-in serves no map tiles; the job form's map gets one plain pixel for each.
-  await session.page.route('**/tiles/**', (route) =>
+// The stand-in serves no map tiles; the job form's map gets one plain pixel for each.
+const session = sessionPerFile(({ page }) =>
+  page.route('**/tiles/**', (route) =>
     route.fulfill({ status: 200, contentType: 'image/png', body: blankTile }),
-  );
-});
-after(() => session.close());
-beforeEach(async () => {
-  await standin.reset();
-  session.errors.length = 0;
-});
+  ),
+);
 
 const blankTile = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48eQWAAVeAqfwhXw/AAAAAElFTkSuQmCC',

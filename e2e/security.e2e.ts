@@ -1,29 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import {
-  button,
-  closeInfo,
-  field,
-  logIn,
-  openSession,
-  origin,
-  type Session,
-  standin,
-  visible,
-} from './harness';
+import { button, closeInfo, field, logIn, origin, standin, visible, sessionPerFile } from './harness';
 
-let session: Session;
 // Every address the page asked for, the web build's files included (the stand-in logs only its back ends).
 const pageRequests: string[] = [];
-before(async () => {
-  session = await openSession();
-  session.page.on('request', (request) => pageRequests.push(request.url()));
+const session = sessionPerFile(({ page }) => {
+  page.on('request', (request) => pageRequests.push(request.url()));
 });
-after(() => session.close());
 beforeEach(async () => {
-  await standin.reset();
   const { page } = session;
   await page.goto(origin);
   await page.evaluate(() => localStorage.clear());
