@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-const inputs = ['src', 'images', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const inputs = ['src', 'images', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 
 function* files(path) {
   if (!existsSync(path)) return;

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -33,6 +33,9 @@ import { RincianTerapiPage } from './ui/rincianTerapiPage';
 import { StartupErrorPage } from './ui/startupErrorPage';
 
 void SplashScreen.preventAutoHideAsync();
+// Asked for while the rest of the app is still starting instead of after its first render; `useFonts` in App
+// waits for these same loads and reports their failure.
+loadAsync(fontFiles).catch(() => undefined);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -72,25 +75,27 @@ export function AppNavigator({ home }: { home: Home }) {
       initialState={initialState}
       onStateChange={onStateChange}
     >
+      {/* Each page's module runs when the page first opens (the bundle inlines requires): start-up builds only
+          the first one. */}
       <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.transparent }}>
-        <Stack.Screen name="LoginPage" component={LoginPage} />
-        <Stack.Screen name="RegisterPage" component={RegisterPage} getId={onePage} />
-        <Stack.Screen name="LupaPasswordPage" component={LupaPasswordPage} getId={onePage} />
-        <Stack.Screen name="MenuPage" component={MenuPage} />
-        <Stack.Screen name="MenuListrikPage" component={MenuListrikPage} getId={onePage} />
+        <Stack.Screen name="LoginPage" getComponent={() => LoginPage} />
+        <Stack.Screen name="RegisterPage" getComponent={() => RegisterPage} getId={onePage} />
+        <Stack.Screen name="LupaPasswordPage" getComponent={() => LupaPasswordPage} getId={onePage} />
+        <Stack.Screen name="MenuPage" getComponent={() => MenuPage} />
+        <Stack.Screen name="MenuListrikPage" getComponent={() => MenuListrikPage} getId={onePage} />
         <Stack.Screen
           name="JobListPage"
-          component={JobListPage}
+          getComponent={() => JobListPage}
           getId={({ params }) => params && `${params.kindLabel} ${params.kindIcon}`}
         />
         <Stack.Screen
           name="PasangBaruPage"
-          component={PasangBaruPage}
+          getComponent={() => PasangBaruPage}
           getId={({ params }) => jobId(params)}
         />
-        <Stack.Screen name="MutasiSaldoPage" component={MutasiSaldoPage} getId={onePage} />
-        <Stack.Screen name="RekapTerapiPage" component={RekapTerapiPage} getId={onePage} />
-        <Stack.Screen name="RincianTerapiPage" component={RincianTerapiPage} getId={onePage} />
+        <Stack.Screen name="MutasiSaldoPage" getComponent={() => MutasiSaldoPage} getId={onePage} />
+        <Stack.Screen name="RekapTerapiPage" getComponent={() => RekapTerapiPage} getId={onePage} />
+        <Stack.Screen name="RincianTerapiPage" getComponent={() => RincianTerapiPage} getId={onePage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

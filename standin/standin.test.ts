@@ -444,6 +444,7 @@ describe('web build', () => {
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.info(1);');
     writeFileSync(join(dist, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(join(dist, 'assets', 'main-0123456789abcdef0123456789abcdef.js'), 'console.info(2);');
     client = await startClient({ distDir: dist });
   });
   afterAll(async () => {
@@ -459,6 +460,14 @@ describe('web build', () => {
   ])('serves %s', async (path, status, type, text) => {
     const reply = await client.send('GET', path);
     expect([reply.status, reply.headers['content-type'], reply.text]).toEqual([status, type, text]);
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/assets/app.js', 'no-cache'],
+    ['/assets/main-0123456789abcdef0123456789abcdef.js', 'public, max-age=31536000, immutable'],
+  ])('lets browsers keep %s as its name allows: %s', async (path, cacheControl) => {
+    expect((await client.send('GET', path)).headers['cache-control']).toBe(cacheControl);
   });
 
   it('serves binary files unchanged', async () => {

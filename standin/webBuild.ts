@@ -23,6 +23,14 @@ function contentTypeOf(file: string): string {
   return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+// Exported files whose names carry a digest of their content never change under that name; the page itself
+// must be asked for again to learn new names.
+const CONTENT_DIGEST_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+function cacheControlOf(file: string): string {
+  return CONTENT_DIGEST_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /**
  * The path segments of a request path inside the web build, or null for anything that could leave the
  * folder: "." and ".." segments (also percent-encoded), encoded slashes and backslashes, NUL bytes.
@@ -72,7 +80,10 @@ export async function webBuildAnswer(rawPath: string, distDir: string | null): P
   if (wantsPage) candidates.push(join(root, 'index.html'));
   for (const candidate of candidates) {
     const body = await fileAt(candidate);
-    if (body !== null) return bytesAnswer(body, contentTypeOf(candidate));
+    if (body === null) continue;
+    const answer = bytesAnswer(body, contentTypeOf(candidate));
+    answer.headers['cache-control'] = cacheControlOf(candidate);
+    return answer;
   }
   return wantsPage ? htmlAnswer(WEB_BUILD_MISSING_HTML) : textAnswer('Not Found', 404);
 }
