@@ -1,5 +1,8 @@
 // Decoding: the client's charset decoding plus lossless JSON parsing of a 5 MB report answer, against plain
 // JSON.parse of the same text in the same process. Goal: at most 2x.
+import v8 from 'node:v8';
+import vm from 'node:vm';
+
 import { tsImport } from 'tsx/esm/api';
 
 const { decodeText } = await tsImport('../src/API/charset.ts', import.meta.url);
@@ -20,27 +23,37 @@ function reportAnswer(bytes) {
   return `[${rows.join(',')}]`;
 }
 
-function medianMs(run, times) {
-  const samples = [];
+// A collection before every sample: each run is measured without the garbage the one before it left.
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc');
+
+/** Median milliseconds of each run, sampled in turns so that a slow spell of the machine hits all alike. */
+function medianMs(runs, times) {
+  const samples = runs.map(() => []);
   for (let i = 0; i < times; i++) {
-    const start = process.hrtime.bigint();
-    run();
-    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
+    runs.forEach((run, which) => {
+      collectGarbage();
+      const start = process.hrtime.bigint();
+      run();
+      samples[which].push(Number(process.hrtime.bigint() - start) / 1e6);
+    });
   }
-  return samples.sort((a, b) => a - b)[Math.floor(times / 2)];
+  return samples.map((taken) => taken.sort((x, y) => x - y)[Math.floor(times / 2)]);
 }
 
 const text = reportAnswer(5 * 1024 * 1024);
 const bytes = new TextEncoder().encode(text);
+const decoded = decodeText(bytes, 'utf-8');
 const ours = () => parseJson(decodeText(bytes, 'utf-8'));
 const plain = () => JSON.parse(text);
-for (let i = 0; i < 3; i++) {
-  ours();
-  plain();
-}
-const oursMs = medianMs(ours, 11);
-const plainMs = medianMs(plain, 11);
+const decodeOnly = () => decodeText(bytes, 'utf-8');
+const parseOnly = () => parseJson(decoded);
+medianMs([ours, plain, decodeOnly, parseOnly], 3);
+const [oursMs, plainMs, decodeMs, parseMs] = medianMs([ours, plain, decodeOnly, parseOnly], 15);
 console.log(`decoding ${(bytes.length / 1024 / 1024).toFixed(1)} MB report answer`);
-console.log(`  charset decoding + lossless parse: ${oursMs.toFixed(1)} ms (median of 11)`);
-console.log(`  plain JSON.parse:                  ${plainMs.toFixed(1)} ms (median of 11)`);
+console.log(`  charset decoding + lossless parse: ${oursMs.toFixed(1)} ms (median of 15)`);
+console.log(
+  `    of which decoding alone ${decodeMs.toFixed(1)} ms, lossless parse alone ${parseMs.toFixed(1)} ms`,
+);
+console.log(`  plain JSON.parse:                  ${plainMs.toFixed(1)} ms (median of 15)`);
 console.log(`  ratio ${(oursMs / plainMs).toFixed(2)} (goal <= 2.00)`);

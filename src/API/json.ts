@@ -139,7 +139,12 @@ interface NumberScan {
   memberCount: number;
 }
 
-/** Finds the number literals that need a JsonNumber, in text JSON.parse has accepted. */
+/**
+ * Finds the number literals that need a JsonNumber, in text JSON.parse has accepted.
+ *
+ * A body is scanned once, mostly before the engine has compiled this code, and then every call costs: the
+ * character tests are written out in the loop instead of calling isDigit and stringEnd.
+ */
 function scanNumbers(text: string): NumberScan {
   let spans = new Int32Array(3 * 256);
   let spanCount = 0;
@@ -150,7 +155,15 @@ function scanNumbers(text: string): NumberScan {
   while (at < length) {
     const code = text.charCodeAt(at);
     if (code === QUOTE) {
-      at = stringEnd(text, at);
+      // To the closing quote: the first one not escaped by an odd number of backslashes.
+      let quote = text.indexOf('"', at + 1);
+      while (quote !== -1 && text.charCodeAt(quote - 1) === BACKSLASH) {
+        let backslash = quote - 2;
+        while (text.charCodeAt(backslash) === BACKSLASH) backslash--;
+        if ((quote - 1 - backslash) % 2 === 0) break;
+        quote = text.indexOf('"', quote + 1);
+      }
+      at = quote === -1 ? length : quote + 1;
       continue;
     }
     // Outside strings the range "-" to ":" holds only number characters and ":"; one test skips the rest.
@@ -164,8 +177,8 @@ function scanNumbers(text: string): NumberScan {
       continue;
     }
     let end = at + 1;
-    while (isDigit(text.charCodeAt(end))) end++;
-    const next = text.charCodeAt(end);
+    let next = text.charCodeAt(end);
+    while (next >= DIGIT_0 && next <= DIGIT_9) next = text.charCodeAt(++end);
     const hasFractionOrExponent = next === DOT || next === LOWER_E || next === UPPER_E;
     if (hasFractionOrExponent) end = fractionAndExponentEnd(text, end);
     // Integers of up to 15 characters are always safe; only -0 among them needs a JsonNumber.
