@@ -8,10 +8,36 @@ const session = sessionPerFile();
 const backEndRequests = async () =>
   (await standin.log()).map((request) => `${request.method} ${request.path}`);
 
-test('a fresh start shows the login screen and sends no request', async () => {
+/** The app's fonts and their state when the login screen first appears. Runs in the page. */
+function watchFontsAtLogin() {
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('input[aria-label="Username"]') === null) return;
+    observer.disconnect();
+    const faces: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.family.startsWith('DMSans')) faces.push(`${face.family} ${face.status}`);
+    });
+    (window as unknown as { fontsAtLogin: string[] }).fontsAtLogin = faces.sort();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+test('a fresh start shows the login screen, in its own fonts, and sends no request', async () => {
   const { page, errors } = session;
+  await page.addInitScript(watchFontsAtLogin);
+  // Slow font files: the screen must wait for them, not show in a stand-in font first.
+  const slowFonts = '**/*.ttf';
+  await page.route(slowFonts, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue();
+  });
   await page.goto(origin);
   await page.getByLabel('Username', { exact: true }).waitFor();
+  await page.unroute(slowFonts);
+  assert.deepEqual(
+    await page.evaluate(() => (window as unknown as { fontsAtLogin: string[] }).fontsAtLogin),
+    ['DMSans_400Regular loaded', 'DMSans_700Bold loaded', 'DMSans_800ExtraBold loaded'],
+  );
   await page.getByText('Login Mitra').waitFor();
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: '/tmp/shots/login.png' });

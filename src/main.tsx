@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { loadAsync, useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -33,9 +33,13 @@ import { RincianTerapiPage } from './ui/rincianTerapiPage';
 import { StartupErrorPage } from './ui/startupErrorPage';
 
 void SplashScreen.preventAutoHideAsync();
-// Asked for while the rest of the app is still starting instead of after its first render; `useFonts` in App
-// waits for these same loads and reports their failure.
-loadAsync(fontFiles).catch(() => undefined);
+// Asked for while the rest of the app is still starting, not after its first render. Settled either way: the
+// app then shows, with the system font where one failed. (expo-font's useFonts counts a font on web as loaded
+// once its @font-face rule is there, which would no longer wait for the files.)
+const fontsSettled = loadAsync(fontFiles).then(
+  () => true,
+  () => true,
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -104,7 +108,8 @@ export function AppNavigator({ home }: { home: Home }) {
 type Start = { state: 'starting' } | { state: 'failed'; retrying: boolean } | { state: 'ready'; home: Home };
 
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [fontsReady, setFontsReady] = useState(false);
+  useEffect(() => void fontsSettled.then(setFontsReady), []);
   const [start, setStart] = useState<Start>({ state: 'starting' });
 
   const startUp = useCallback(
@@ -134,7 +139,7 @@ export function App() {
 
   useEffect(() => void startUp(), [startUp]);
 
-  const shown = (fontsLoaded || fontError !== null) && start.state !== 'starting';
+  const shown = fontsReady && start.state !== 'starting';
   useEffect(() => {
     if (shown) void SplashScreen.hideAsync();
   }, [shown]);
