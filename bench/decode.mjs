@@ -48,6 +48,7 @@ const ours = () => parseJson(decodeText(bytes, 'utf-8'));
 const plain = () => JSON.parse(text);
 const decodeOnly = () => decodeText(bytes, 'utf-8');
 const parseOnly = () => parseJson(decoded);
+// Three rounds to warm up, not counted.
 medianMs([ours, plain, decodeOnly, parseOnly], 3);
 const [oursMs, plainMs, decodeMs, parseMs] = medianMs([ours, plain, decodeOnly, parseOnly], 15);
 console.log(`decoding ${(bytes.length / 1024 / 1024).toFixed(1)} MB report answer`);

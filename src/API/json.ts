@@ -143,7 +143,7 @@ interface NumberScan {
  * Finds the number literals that need a JsonNumber, in text JSON.parse has accepted.
  *
  * A body is scanned once, mostly before the engine has compiled this code, and then every call costs: the
- * character tests are written out in the loop instead of calling isDigit and stringEnd.
+ * digit test, made for every character of a number, is written out in the loop.
  */
 function scanNumbers(text: string): NumberScan {
   let spans = new Int32Array(3 * 256);
@@ -155,15 +155,7 @@ function scanNumbers(text: string): NumberScan {
   while (at < length) {
     const code = text.charCodeAt(at);
     if (code === QUOTE) {
-      // To the closing quote: the first one not escaped by an odd number of backslashes.
-      let quote = text.indexOf('"', at + 1);
-      while (quote !== -1 && text.charCodeAt(quote - 1) === BACKSLASH) {
-        let backslash = quote - 2;
-        while (text.charCodeAt(backslash) === BACKSLASH) backslash--;
-        if ((quote - 1 - backslash) % 2 === 0) break;
-        quote = text.indexOf('"', quote + 1);
-      }
-      at = quote === -1 ? length : quote + 1;
+      at = stringEnd(text, at);
       continue;
     }
     // Outside strings the range "-" to ":" holds only number characters and ":"; one test skips the rest.
