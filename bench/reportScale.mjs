@@ -28,7 +28,10 @@ function watchOpening() {
     );
     if (!card) return;
     observer.disconnect();
-    requestAnimationFrame(() => (window.benchFirstCardAt = performance.now()));
+    requestAnimationFrame(() => {
+      window.benchFirstCardAt = performance.now();
+      console.log('bench: first card');
+    });
   });
   observer.observe(document.body, { childList: true, subtree: true });
 }
@@ -52,8 +55,14 @@ async function openReport(page, { kind, tile }, rows) {
   const menuTile = page.getByRole('button', { name: tile, exact: true });
   await menuTile.waitFor();
   await page.evaluate(watchOpening);
+  // Told through the console rather than polled for, so that nothing of the benchmark's runs in the page
+  // while the report opens.
+  const firstCard = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'bench: first card',
+    timeout: 60_000,
+  });
   await menuTile.click();
-  await page.waitForFunction(() => window.benchFirstCardAt !== undefined, undefined, { timeout: 60_000 });
+  await firstCard;
   const timing = await page.evaluate(() => {
     const answer = performance
       .getEntriesByType('resource')

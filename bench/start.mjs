@@ -78,8 +78,15 @@ const startGoal = 3;
 async function timeToShown(app, url, shown) {
   const page = await app.newPage();
   await page.addInitScript(shown);
-  await page.goto(url);
-  await page.waitForFunction(() => window.benchShownAt !== undefined, undefined, { timeout: 30_000 });
+  // Nothing is evaluated in the page until it is shown: an evaluation (waitForFunction's polling, goto's wait
+  // for the load event) puts the automation's own script on the page's main thread while the app starts.
+  // The page says when through the console instead.
+  const shownMessage = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'bench: shown',
+    timeout: 30_000,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await shownMessage;
   const timing = await page.evaluate(() => {
     const [navigation] = performance.getEntriesByType('navigation');
     const resources = performance.getEntriesByType('resource');
@@ -103,13 +110,21 @@ function loginShown() {
   const observer = new MutationObserver(() => {
     if (document.querySelector('input[aria-label="Username"]') === null) return;
     observer.disconnect();
-    requestAnimationFrame(() => (window.benchShownAt = performance.now()));
+    requestAnimationFrame(() => {
+      window.benchShownAt = performance.now();
+      console.log('bench: shown');
+    });
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
 function staticPageShown() {
-  addEventListener('load', () => requestAnimationFrame(() => (window.benchShownAt = performance.now())));
+  addEventListener('load', () =>
+    requestAnimationFrame(() => {
+      window.benchShownAt = performance.now();
+      console.log('bench: shown');
+    }),
+  );
 }
 
 async function main() {

@@ -306,7 +306,9 @@ const operations: Operation[] = [
         await button(page, 'Pasang Baru').waitFor();
         return;
       }
-      await visible(page.getByText(/^Server tidak dapat dihubungi\./)).waitFor();
+      assert.equal(outcome.ends, 'failed');
+      const why = failureMessage(new SaavnError(outcome.kind, ''));
+      await visible(page.getByText(`Menu mitra tidak dapat dibuka. ${why}`)).waitFor();
       await button(page, 'Coba lagi').waitFor();
       await button(page, 'Logout').waitFor();
     },

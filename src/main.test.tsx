@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SaavnError } from './API/errors';
+import { failureMessage, SaavnError, type SaavnErrorKind } from './API/errors';
 import { type Json, JsonNumber } from './API/json';
 import { saavn } from './API/saavn';
 import { App } from './main';
@@ -72,19 +72,20 @@ describe('start-up', () => {
     expect(console.log).toHaveBeenCalledWith('>>> uid is: budi');
   });
 
-  it.each<[string, () => Promise<Json>]>([
-    ['no connection', () => Promise.reject(new SaavnError('connection', 'down'))],
-    ['no answer in time', () => Promise.reject(new SaavnError('timeout', 'slow'))],
-    ['not an array', async () => ({ rc: '14', message: 'tidak ada' })],
-    ['fewer than five elements', async () => [1, 'budi', 'Bandung', 'Kelistrikan']],
-    ['a badge list that is not an array', async () => worker('Kelistrikan', '3,4')],
+  it.each<[string, () => Promise<Json>, SaavnErrorKind]>([
+    ['no connection', () => Promise.reject(new SaavnError('connection', 'down')), 'connection'],
+    ['no answer in time', () => Promise.reject(new SaavnError('timeout', 'slow')), 'timeout'],
+    ['not an array', async () => ({ rc: '14', message: 'tidak ada' }), 'shape'],
+    ['fewer than five elements', async () => [1, 'budi', 'Bandung', 'Kelistrikan'], 'shape'],
+    ['a badge list that is not an array', async () => worker('Kelistrikan', '3,4'), 'shape'],
   ])(
-    'shows the start-up failure screen and keeps the login when the lookup fails: %s',
-    async (_name, answer) => {
+    'shows the start-up failure screen, saying why, and keeps the login when the lookup fails: %s',
+    async (_name, answer, kind) => {
       await storeLogin();
       workerInfo.mockImplementationOnce(answer);
       render(<App />);
-      expect(await screen.findByText(/Server tidak dapat dihubungi/)).toBeOnTheScreen();
+      const message = failureMessage(new SaavnError(kind, ''));
+      expect(await screen.findByText(`Menu mitra tidak dapat dibuka. ${message}`)).toBeOnTheScreen();
       expect(await AsyncStorage.getItem('uid')).toBe('budi');
       expect(await AsyncStorage.getItem('nomorAkun')).toBe('1001001');
       expect(secureEntries.get('userpass')).toBe('budi:listrik123');
@@ -117,5 +118,21 @@ describe('start-up', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(secureEntries.has('userpass')).toBe(false);
     await act(async () => undefined);
+  });
+
+  it('stays on the login screen after "Logout" while a "Coba lagi" lookup is still under way', async () => {
+    await storeLogin();
+    let failRetry: (error: Error) => void = () => undefined;
+    workerInfo
+      .mockRejectedValueOnce(new SaavnError('connection', 'down'))
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (failRetry = reject)));
+    render(<App />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Coba lagi' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByLabelText('Username')).toBeOnTheScreen();
+    await act(async () => failRetry(new SaavnError('timeout', 'slow')));
+    expect(screen.getByLabelText('Username')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Coba lagi' })).toBeNull();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });

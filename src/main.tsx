@@ -13,6 +13,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { failureMessage } from './API/errors';
 import { textForm } from './API/json';
 import { useBrowserBack } from './helper/browserBack';
 import { chooseHome, type Home } from './helper/home';
@@ -105,32 +106,47 @@ export function AppNavigator({ home }: { home: Home }) {
   );
 }
 
-type Start = { state: 'starting' } | { state: 'failed'; retrying: boolean } | { state: 'ready'; home: Home };
+type Start =
+  | { state: 'starting' }
+  | { state: 'failed'; message: string; retrying: boolean }
+  | { state: 'ready'; home: Home };
 
 export function App() {
   const [fontsReady, setFontsReady] = useState(false);
   useEffect(() => void fontsSettled.then(setFontsReady), []);
   const [start, setStart] = useState<Start>({ state: 'starting' });
 
+  // A logout on the failure screen settles the start: a lookup still under way must not take it back.
+  const loggedOut = useRef(false);
   const startUp = useCallback(
     () =>
       chooseHome().then(
-        (home) => setStart({ state: 'ready', home }),
-        () => setStart({ state: 'failed', retrying: false }),
+        (home) => {
+          if (!loggedOut.current) setStart({ state: 'ready', home });
+        },
+        (error: unknown) => {
+          if (!loggedOut.current) {
+            setStart({ state: 'failed', message: failureMessage(error), retrying: false });
+          }
+        },
       ),
     [],
   );
 
   // Read synchronously: two taps before the next render must not send the lookup twice.
   const retrying = useRef(false);
-  const retry = useCallback(() => {
-    if (retrying.current) return;
-    retrying.current = true;
-    setStart({ state: 'failed', retrying: true });
-    void startUp().finally(() => (retrying.current = false));
-  }, [startUp]);
+  const retry = useCallback(
+    (message: string) => {
+      if (retrying.current) return;
+      retrying.current = true;
+      setStart({ state: 'failed', message, retrying: true });
+      void startUp().finally(() => (retrying.current = false));
+    },
+    [startUp],
+  );
 
   const logoutAtStart = useCallback(() => {
+    loggedOut.current = true;
     storedLogin
       .wipe()
       .catch(() => undefined)
@@ -151,7 +167,12 @@ export function App() {
       {start.state === 'ready' ? (
         <AppNavigator home={start.home} />
       ) : (
-        <StartupErrorPage retrying={start.retrying} onRetry={retry} onLogout={logoutAtStart} />
+        <StartupErrorPage
+          message={start.message}
+          retrying={start.retrying}
+          onRetry={() => retry(start.message)}
+          onLogout={logoutAtStart}
+        />
       )}
     </SafeAreaProvider>
   );

@@ -22,6 +22,14 @@ jest.mock('./menuPage', () => {
   const { Text: MockText } = require('react-native');
   return { MenuPage: () => <MockText>general menu</MockText> };
 });
+jest.mock('./registerPage', () => {
+  const { Text: MockText } = require('react-native');
+  return { RegisterPage: () => <MockText>registration page</MockText> };
+});
+jest.mock('./lupaPasswordPage', () => {
+  const { Text: MockText } = require('react-native');
+  return { LupaPasswordPage: () => <MockText>password page</MockText> };
+});
 
 const secureEntries: Map<string, string> = require('expo-secure-store').__entries;
 const login = jest.mocked(saavn.login);
@@ -169,6 +177,27 @@ describe('LoginPage', () => {
     expect(login).toHaveBeenCalledTimes(1);
     expect(workerInfo).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['Daftar Akun', 'registration page'],
+    ['Lupa Password?', 'password page'],
+  ])(
+    'drops a login the partner left for "%s" before it finished: nothing stored, the page stays',
+    async (link, page) => {
+      const worker = deferred<Json>();
+      workerInfo.mockReturnValue(worker.promise);
+      renderApp({ page: 'LoginPage' });
+      typeLogin('budi', 'listrik123');
+      pressLogIn();
+      await waitFor(() => expect(workerInfo).toHaveBeenCalledTimes(1));
+      fireEvent.press(screen.getByRole('button', { name: link }));
+      expect(await screen.findByText(page)).toBeOnTheScreen();
+      await act(async () => worker.resolve(electrician));
+      expect(screen.getByText(page)).toBeOnTheScreen();
+      expect(screen.queryByText(/electrical menu/)).toBeNull();
+      await expectNothingStored();
+    },
+  );
 });
 
 describe('logout', () => {

@@ -22,6 +22,10 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const isMounted = useIsMounted();
   const { info, infoDialog } = useInfo();
 
+  // A partner who has opened "Daftar Akun" or "Lupa Password?" meanwhile has left this login behind: its
+  // result is dropped, so it neither stores a login nor replaces a page that is no longer on top.
+  const stillHere = () => isMounted() && navigation.isFocused();
+
   // The screen stays loading through all three requests: a tap in between must not log in twice.
   const goHome = async () => {
     if (isLoading()) return;
@@ -33,17 +37,18 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
     try {
       const answer = await saavn.login(username, password);
       if (!rcIsSuccess(answer)) {
-        if (isMounted()) info(memberText(answer, 'message'));
+        if (stillHere()) info(memberText(answer, 'message'));
         return;
       }
       const credentials = `${username}:${password}`;
       const nomorAkun = memberText(await saavn.cekSaldo(credentials), 'nomorAkun');
       const home = homeOf(await saavn.workerInfo(username));
+      if (!stillHere()) return;
       await storedLogin.write(username, nomorAkun, credentials);
       if (home.page === 'MenuListrikPage') navigation.replace(home.page, { badgeValues: home.badgeValues });
       else navigation.replace(home.page);
     } catch (error) {
-      if (isMounted()) info(failureMessage(error));
+      if (stillHere()) info(failureMessage(error));
     } finally {
       if (isMounted()) setLoading(false);
     }
