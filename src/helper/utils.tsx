@@ -3,6 +3,7 @@ import { type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
+  KeyboardAvoidingView,
   Pressable,
   StyleSheet,
   Text,
@@ -39,14 +40,29 @@ export function Logo({ title }: { title: string }) {
   );
 }
 
-/** The dark vertical gradient behind every screen. */
-export function Background({ children }: { children: ReactNode }) {
+/**
+ * The dark vertical gradient behind every screen, and the screen's room. Android draws the app edge to edge,
+ * behind transparent system bars, and no longer shrinks it for the keyboard: the screen keeps clear of the
+ * navigation bar and makes way for the keyboard itself, or its lowest fields and buttons would sit under
+ * them. The account screens colour the navigation bar (`navigationBar`): a strip of the bar's height.
+ */
+export function Background({
+  children,
+  navigationBar = false,
+}: {
+  children: ReactNode;
+  navigationBar?: boolean;
+}) {
+  const { bottom } = useSafeAreaInsets();
   return (
     <LinearGradient
       colors={[appColors.backgroundTop, appColors.background, appColors.background]}
-      style={styles.background}
+      style={[styles.background, { paddingBottom: bottom }]}
     >
-      {children}
+      <KeyboardAvoidingView behavior="padding" style={styles.background}>
+        {children}
+      </KeyboardAvoidingView>
+      {navigationBar && <View style={[styles.navigationBar, { height: bottom }]} />}
     </LinearGradient>
   );
 }
@@ -115,15 +131,6 @@ export function EntryField({
       />
     </View>
   );
-}
-
-/**
- * The navigation bar's colour of the account screens. Android draws the app edge to edge, behind transparent
- * system bars, so the colour is a strip of the bar's height at the bottom.
- */
-export function NavigationBarInset() {
-  const { bottom } = useSafeAreaInsets();
-  return <View style={[styles.navigationBar, { height: bottom }]} />;
 }
 
 const styles = StyleSheet.create({

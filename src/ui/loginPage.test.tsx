@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, DeviceEventEmitter, KeyboardAvoidingView } from 'react-native';
 
 import { SaavnError } from '../API/errors';
 import type { Json } from '../API/json';
@@ -62,6 +62,16 @@ function typeLogin(username: string, password: string) {
 }
 
 const pressLogIn = () => fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+
+type Instance = ReturnType<typeof screen.UNSAFE_getByType>;
+
+const isHost = (node: Instance) => typeof node.type === 'string';
+
+function hostAbove(node: Instance): Instance | null {
+  let parent = node.parent;
+  while (parent !== null && !isHost(parent)) parent = parent.parent;
+  return parent;
+}
 
 async function expectNothingStored() {
   expect(await AsyncStorage.getAllKeys()).toEqual([]);
@@ -176,6 +186,29 @@ describe('LoginPage', () => {
     expect(await screen.findByText(/electrical menu/)).toBeOnTheScreen();
     expect(login).toHaveBeenCalledTimes(1);
     expect(workerInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps clear of the navigation bar and makes way for the keyboard', async () => {
+    renderApp({ page: 'LoginPage' });
+    // The screen's room: the host view of the keyboard-avoiding view, inside the background.
+    const room = screen.UNSAFE_getByType(KeyboardAvoidingView).findAll(isHost)[0]!;
+    expect(hostAbove(room)).toHaveStyle({ paddingBottom: 48 });
+    // The screen's room ends above the 48-high navigation bar of a 915-high screen; the keyboard's top edge
+    // is 300 above the bottom.
+    fireEvent(room, 'layout', {
+      persist: () => undefined,
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 867 } },
+    });
+    await act(async () =>
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        duration: 0,
+        easing: 'keyboard',
+        endCoordinates: { screenX: 0, screenY: 615, width: 412, height: 300 },
+      }),
+    );
+    expect(room).toHaveStyle({ paddingBottom: 252 });
+    await act(async () => DeviceEventEmitter.emit('keyboardDidHide', null));
+    expect(room).toHaveStyle({ paddingBottom: 0 });
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { homeOf } from '../helper/home';
 import { storedLogin } from '../helper/storedLogin';
 import { useIsMounted } from '../helper/useIsMounted';
 import { useLoading } from '../helper/useLoading';
-import { Background, EntryField, Logo, NavigationBarInset, PrimaryButton } from '../helper/utils';
+import { Background, EntryField, Logo, PrimaryButton } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
@@ -55,7 +55,7 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   };
 
   return (
-    <Background>
+    <Background navigationBar>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={{ height: height * 0.16 + 10 }} />
         <Logo title="Login Mitra" />
@@ -80,7 +80,6 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
           <Text style={[styles.link, styles.forgotText]}>Lupa Password?</Text>
         </Pressable>
       </ScrollView>
-      <NavigationBarInset />
       {infoDialog}
     </Background>
   );

@@ -116,7 +116,7 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
   };
 
   return (
-    <Background>
+    <Background navigationBar>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={{ height: height * 0.05 }} />
         <Logo title="Lupa Password" />

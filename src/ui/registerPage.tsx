@@ -12,7 +12,7 @@ import { storedLogin } from '../helper/storedLogin';
 import { TermsDialog } from '../helper/termsDialog';
 import { useIsMounted } from '../helper/useIsMounted';
 import { useLoading } from '../helper/useLoading';
-import { Background, EntryField, Logo, NavigationBarInset, PrimaryButton } from '../helper/utils';
+import { Background, EntryField, Logo, PrimaryButton } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
@@ -141,7 +141,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   };
 
   return (
-    <Background>
+    <Background navigationBar>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={{ height: height * 0.05 }} />
         <Logo title="Daftar Akun Mitra" />
@@ -172,7 +172,6 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
         <View style={styles.gap20} />
         <PrimaryButton label="Register" onPress={submit} loading={loading} />
       </ScrollView>
-      <NavigationBarInset />
       {termsShown && <TermsDialog onClose={() => setTermsShown(false)} />}
       {infoDialog}
     </Background>
