@@ -28,11 +28,14 @@ const gap = 12;
 /** The menus' grid: the logo across both columns, then the tiles two by two, each 150 high. */
 export function MenuGrid({ tiles }: { tiles: ReactNode[] }) {
   const { width } = useWindowDimensions();
-  const cellWidth = (width - 2 * inset - 2 * sidePadding - gap) / 2;
+  // The grid's own width once laid out: a desktop browser's scroll bar takes some of the window's, and two
+  // cells sized from the window would no longer fit side by side.
+  const [cellsWidth, setCellsWidth] = useState<number | null>(null);
+  const cellWidth = ((cellsWidth ?? width - 2 * inset - 2 * sidePadding) - gap) / 2;
   return (
     <ScrollView style={styles.grid} contentContainerStyle={styles.content}>
       <Logo title=" " />
-      <View style={styles.cells}>
+      <View style={styles.cells} onLayout={(event) => setCellsWidth(event.nativeEvent.layout.width)}>
         {tiles.map((tile, index) => (
           <View key={index} style={[styles.cell, { width: cellWidth }]}>
             {tile}

@@ -16,6 +16,7 @@ import { useIsMounted } from './useIsMounted';
 import { Background, Logo } from './utils';
 import { isJsonObject, type Json, type JsonObject, textForm } from '../API/json';
 import { appColors } from '../style/appColors';
+import { elevation } from '../style/elevation';
 import { fonts } from '../style/fonts';
 
 /** One line of a report card. */
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: appColors.reportCard,
     borderRadius: 6,
-    elevation: 4,
+    ...elevation(4),
     paddingTop: 6,
     paddingBottom: 2,
     overflow: 'hidden',

@@ -109,6 +109,7 @@ function JobRow({ job, icon, color, onPress }: JobRowProps) {
       <View style={[styles.iconCard, { width: width * 0.2, height: height * 0.1, backgroundColor: color }]}>
         <Icon name={icon} size={30} color={appColors.text} />
       </View>
+      <View style={styles.gap4} />
       <View>
         <View style={styles.gap2} />
         {[jobPosition.requestDate, jobPosition.applicant].map((position) => (
@@ -131,6 +132,7 @@ const styles = StyleSheet.create({
   column: { padding: 12 },
   gap2: { height: 2 },
   gap3: { height: 3 },
+  gap4: { width: 4 },
   gap10: { height: 10 },
   refresh: { alignSelf: 'center', padding: 8 },
   progress: { margin: 35 },

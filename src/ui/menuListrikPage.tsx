@@ -12,6 +12,7 @@ import { Background } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { settings } from '../settings';
 import { appColors } from '../style/appColors';
+import { elevation } from '../style/elevation';
 import { fonts } from '../style/fonts';
 
 interface Tile {
@@ -155,8 +156,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: appColors.card,
     borderRadius: 24,
-    elevation: 14,
-    shadowColor: appColors.tileShadow,
+    ...elevation(14, appColors.tileShadow),
   },
   iconSquare: { padding: 16, borderRadius: 24, overflow: 'hidden' },
   label: { fontFamily: fonts.regular, fontSize: 14, margin: 8 },
@@ -167,8 +167,7 @@ const styles = StyleSheet.create({
     right: 10,
     backgroundColor: appColors.badge,
     borderRadius: 4,
-    elevation: 2,
-    shadowColor: appColors.tileShadow,
+    ...elevation(2, appColors.tileShadow),
   },
   badgeText: { fontFamily: fonts.regular, fontSize: 16, margin: 4, color: appColors.badgeText },
 });

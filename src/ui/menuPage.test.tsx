@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { saavn } from '../API/saavn';
 import type { PageProps } from '../navigation';
@@ -21,12 +21,16 @@ jest.mock('./menuListrikPage', () => {
 const secureEntries: Map<string, string> = require('expo-secure-store').__entries;
 
 beforeEach(() => {
+  jest.clearAllMocks();
   jest.mocked(saavn.imageList).mockResolvedValue([]);
   // The report pages the menu opens stay waiting: only which page opened matters here.
   for (const report of [saavn.listMutasiSaldo, saavn.listRekapMitra, saavn.listRincianMitra]) {
     jest.mocked(report).mockReturnValue(new Promise(() => undefined));
   }
 });
+
+const cellHeight = (node: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {}).height;
 
 const DIALOG_TITLES = /^(Informasi|Konfirmasi)$/;
 
@@ -36,6 +40,19 @@ async function openMenu() {
 }
 
 describe('MenuPage', () => {
+  it('sizes its two columns from the width the grid is given, not from the window', async () => {
+    await openMenu();
+    const [logout] = await screen.findAllByRole('button', { name: 'Logout' });
+    // Up from the tile to its cell (150 high), whose parent holds the cells.
+    let cell = logout!.parent;
+    while (cell !== null && !(typeof cell.type === 'string' && cellHeight(cell) === 150)) cell = cell.parent;
+    const cells = cell?.parent;
+    expect(cells).toBeDefined();
+    // A desktop browser's scroll bar leaves the grid 300 wide: two cells of 144 and the gap of 12.
+    fireEvent(cells!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 600 } } });
+    expect(cell).toHaveStyle({ width: 144 });
+  });
+
   it('shows the tiles in grid order, once the content file has arrived', async () => {
     await openMenu();
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([

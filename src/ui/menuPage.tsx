@@ -6,6 +6,7 @@ import { MenuGrid, useContentFileArrived } from '../helper/menuGrid';
 import { Background } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
+import { elevation } from '../style/elevation';
 import { fonts } from '../style/fonts';
 
 interface MenuTile {
@@ -93,8 +94,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: appColors.card,
     borderRadius: 12,
-    elevation: 14,
-    shadowColor: appColors.tileShadow,
+    ...elevation(14, appColors.tileShadow),
   },
   picture: { width: 80, height: 80 },
   label: { fontFamily: fonts.regular, fontSize: 14, margin: 8 },

@@ -64,7 +64,7 @@ export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'
         <Logo title={title} />
         <ReadOnlyField label="Nama Pemohon" icon="account" value={namaPemohon} />
         <ReadOnlyField label="No. Telp" icon="phone" value="" />
-        <ReadOnlyField label="Alamat" icon="google-maps" value={alamat} maxLines={3} />
+        <ReadOnlyField label="Alamat" icon="google-maps" value={alamat} />
         <ReadOnlyField label="Tgl. Permohonan" icon="calendar" value={tglPermohonan} />
         <LabelField label="Lokasi">
           {location ? (
@@ -114,16 +114,18 @@ interface ReadOnlyFieldProps {
   label: string;
   icon: IconName;
   value: string;
-  maxLines?: number;
 }
 
-/** A filled field whose text can be selected and copied but not changed. */
-function ReadOnlyField({ label, icon, value, maxLines = 1 }: ReadOnlyFieldProps) {
+/**
+ * A filled field whose text can be selected and copied but not changed. A long value wraps onto more lines:
+ * text cut short could not be scrolled to, as in an entry field.
+ */
+function ReadOnlyField({ label, icon, value }: ReadOnlyFieldProps) {
   return (
     <LabelField label={label}>
       <View style={styles.field}>
         <Icon name={icon} size={24} color={appColors.blueGrey} style={styles.fieldIcon} />
-        <Text selectable numberOfLines={maxLines} accessibilityLabel={label} style={styles.fieldText}>
+        <Text selectable accessibilityLabel={label} style={styles.fieldText}>
           {value}
         </Text>
       </View>
