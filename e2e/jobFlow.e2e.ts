@@ -45,8 +45,16 @@ test('the electrical partner accepts a new installation job, end to end', async 
   await page.screenshot({ path: '/tmp/shots/menu-listrik.png' });
   await standin.clearLog();
 
-  // Step 1 to 3: the "Pasang Baru" list, in the seed's order, then the first job.
-  await page.getByRole('button', { name: 'Pasang Baru' }).click();
+  // Step 1 to 3: the "Pasang Baru" list, in the seed's order, then the first job. The web has no ripple: the
+  // tile dims while it is held instead.
+  const tile = page.getByRole('button', { name: 'Pasang Baru' });
+  await tile.hover();
+  await page.mouse.down();
+  await page.waitForFunction(
+    (element) => element !== null && getComputedStyle(element).opacity === '0.7',
+    await tile.elementHandle(),
+  );
+  await page.mouse.up();
   await page.getByText('Ahmad Fauzi').filter({ visible: true }).waitFor();
   const names = await page
     .getByText(/^(Ahmad Fauzi|Siti Rahmawati|Dedi Kurniawan|Rina Marlina|Hendra Gunawan)$/)

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsMounted } from './useIsMounted';
-import { Background, Logo } from './utils';
+import { Background, Logo, RipplePressable } from './utils';
 import { isJsonObject, type Json, type JsonObject, textForm } from '../API/json';
 import { appColors } from '../style/appColors';
 import { elevation } from '../style/elevation';
@@ -114,13 +113,13 @@ const keyOfPosition = (_row: Json, index: number) => String(index);
 
 function ReportCard({ lines, maxLineWidth }: { lines: ReportLine[]; maxLineWidth: number }) {
   return (
-    <Pressable style={styles.card} android_ripple={{ color: appColors.rippleOnDark }}>
+    <RipplePressable style={styles.card} ripple={{ color: appColors.rippleOnDark }}>
       {lines.map((line, index) => (
         <Text key={index} style={[styles.line, { fontSize: line.fontSize ?? 14, maxWidth: maxLineWidth }]}>
           {line.text}
         </Text>
       ))}
-    </Pressable>
+    </RipplePressable>
   );
 }
 

@@ -4,12 +4,17 @@ import {
   ActivityIndicator,
   Image,
   KeyboardAvoidingView,
+  Platform,
   Pressable,
+  type PressableAndroidRippleConfig,
+  type PressableProps,
+  type StyleProp,
   StyleSheet,
   Text,
   TextInput,
   type TextInputProps,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -64,6 +69,25 @@ export function Background({
       </KeyboardAvoidingView>
       {navigationBar && <View style={[styles.navigationBar, { height: bottom }]} />}
     </LinearGradient>
+  );
+}
+
+type RipplePressableProps = Omit<PressableProps, 'style' | 'android_ripple'> & {
+  ripple: PressableAndroidRippleConfig;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * A pressable area with Android's touch ripple. The web draws no ripple, so there the area dims while it is
+ * pressed instead: a tap shows on both.
+ */
+export function RipplePressable({ ripple, style, ...props }: RipplePressableProps) {
+  return (
+    <Pressable
+      android_ripple={ripple}
+      style={({ pressed }) => [style, pressed && Platform.OS === 'web' && styles.pressedOnWeb]}
+      {...props}
+    />
   );
 }
 
@@ -147,6 +171,7 @@ const styles = StyleSheet.create({
   title: { marginTop: 10, alignItems: 'stretch' },
   titleText: { fontFamily: fonts.extraBold, fontSize: 20, textAlign: 'center' },
   background: { flex: 1 },
+  pressedOnWeb: { opacity: 0.7 },
   button: {
     width: '100%',
     borderRadius: 5,

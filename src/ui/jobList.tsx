@@ -1,20 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
 import { Icon, type IconName } from '../helper/icons';
 import { jobPosition, jobRecords, jobText } from '../helper/jobRecord';
 import { useIsMounted } from '../helper/useIsMounted';
-import { Background, Logo } from '../helper/utils';
+import { Background, Logo, RipplePressable } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
@@ -46,15 +38,15 @@ export function JobListPage({ navigation, route }: PageProps<'JobListPage'>) {
     <>
       <Logo title={kindLabel} />
       <View style={styles.gap10} />
-      <Pressable
+      <RipplePressable
         onPress={buildListJob}
         accessibilityRole="button"
         accessibilityLabel="Muat ulang"
-        android_ripple={{ color: appColors.rippleOnDark, borderless: true }}
+        ripple={{ color: appColors.rippleOnDark, borderless: true }}
         style={styles.refresh}
       >
         <Icon name="refresh" size={30} color={appColors.text} />
-      </Pressable>
+      </RipplePressable>
       <View style={styles.gap10} />
       {jobs === null ? (
         <ActivityIndicator
@@ -100,10 +92,10 @@ function JobRow({ job, icon, color, onPress }: JobRowProps) {
   const { width, height } = useWindowDimensions();
   const lineWidth = { width: width * 0.48 };
   return (
-    <Pressable
+    <RipplePressable
       onPress={onPress}
       accessibilityRole="button"
-      android_ripple={{ color: appColors.rippleOnDark }}
+      ripple={{ color: appColors.rippleOnDark }}
       style={styles.row}
     >
       <View style={[styles.iconCard, { width: width * 0.2, height: height * 0.1, backgroundColor: color }]}>
@@ -124,7 +116,7 @@ function JobRow({ job, icon, color, onPress }: JobRowProps) {
           </Text>
         ))}
       </View>
-    </Pressable>
+    </RipplePressable>
   );
 }
 

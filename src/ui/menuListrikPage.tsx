@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { elementText } from '../API/answers';
 import { type Json, textForm } from '../API/json';
@@ -8,7 +8,7 @@ import { useExitDialog } from '../helper/exitDialog';
 import { Icon, type IconName } from '../helper/icons';
 import { MenuGrid, useContentFileArrived } from '../helper/menuGrid';
 import { useIsMounted } from '../helper/useIsMounted';
-import { Background } from '../helper/utils';
+import { Background, RipplePressable } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { settings } from '../settings';
 import { appColors } from '../style/appColors';
@@ -126,15 +126,15 @@ function MenuTile({
   const lines = split && space >= 0 ? [tile.label.slice(0, space), tile.label.slice(space + 1)] : null;
   return (
     <View style={styles.tile}>
-      <Pressable
+      <RipplePressable
         onPress={() => onTap(tile)}
         accessibilityRole="button"
         accessibilityLabel={tile.label}
-        android_ripple={{ color: appColors.rippleOnDark }}
+        ripple={{ color: appColors.rippleOnDark }}
         style={[styles.iconSquare, { backgroundColor: tile.color }]}
       >
         <Icon name={tile.icon} size={30} color={appColors.text} />
-      </Pressable>
+      </RipplePressable>
       {lines ? (
         lines.map((line, index) => (
           <Text key={index} style={[styles.splitLine, { color: tile.color }]}>

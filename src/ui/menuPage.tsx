@@ -1,9 +1,9 @@
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { useInfo } from '../helper/dialog';
 import { useExitDialog } from '../helper/exitDialog';
 import { MenuGrid, useContentFileArrived } from '../helper/menuGrid';
-import { Background } from '../helper/utils';
+import { Background, RipplePressable } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
 import { elevation } from '../style/elevation';
@@ -74,14 +74,14 @@ export function MenuPage({ navigation }: PageProps<'MenuPage'>) {
 function MenuIcon({ tile, onTap }: { tile: MenuTile; onTap: (label: string) => void }) {
   return (
     <View style={styles.tile}>
-      <Pressable
+      <RipplePressable
         onPress={() => onTap(tile.label)}
         accessibilityRole="button"
         accessibilityLabel={tile.label}
-        android_ripple={{ color: appColors.rippleOnLight, foreground: true }}
+        ripple={{ color: appColors.rippleOnLight, foreground: true }}
       >
         <Image source={tile.picture} style={styles.picture} resizeMode="stretch" />
-      </Pressable>
+      </RipplePressable>
       <Text style={[styles.label, { color: tile.color }]}>{tile.label}</Text>
     </View>
   );
