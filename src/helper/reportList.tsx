@@ -9,7 +9,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsMounted } from './useIsMounted';
 import { Background, Logo, RipplePressable } from './utils';
@@ -50,7 +49,6 @@ const noValues: JsonObject = {};
  */
 export function ReportPage({ title, load, lines }: ReportPageProps) {
   const { width, height } = useWindowDimensions();
-  const { bottom } = useSafeAreaInsets();
   const [rows, setRows] = useState<Json[] | null>(null);
   const isMounted = useIsMounted();
 
@@ -67,7 +65,7 @@ export function ReportPage({ title, load, lines }: ReportPageProps) {
 
   return (
     <Background>
-      <ScrollView contentContainerStyle={[styles.column, { paddingBottom: 12 + bottom }]}>
+      <ScrollView contentContainerStyle={styles.column}>
         <Logo title={title} />
         <View style={styles.gap20} />
         {rows === null ? (
