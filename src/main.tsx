@@ -135,15 +135,12 @@ export function App() {
 
   // Read synchronously: two taps before the next render must not send the lookup twice.
   const retrying = useRef(false);
-  const retry = useCallback(
-    (message: string) => {
-      if (retrying.current) return;
-      retrying.current = true;
-      setStart({ state: 'failed', message, retrying: true });
-      void startUp().finally(() => (retrying.current = false));
-    },
-    [startUp],
-  );
+  const retry = useCallback(() => {
+    if (retrying.current) return;
+    retrying.current = true;
+    setStart((current) => (current.state === 'failed' ? { ...current, retrying: true } : current));
+    void startUp().finally(() => (retrying.current = false));
+  }, [startUp]);
 
   const logoutAtStart = useCallback(() => {
     loggedOut.current = true;
@@ -170,7 +167,7 @@ export function App() {
         <StartupErrorPage
           message={start.message}
           retrying={start.retrying}
-          onRetry={() => retry(start.message)}
+          onRetry={retry}
           onLogout={logoutAtStart}
         />
       )}
