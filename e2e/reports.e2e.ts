@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { origin, standin, logIn, sessionPerFile } from './harness';
 
@@ -116,5 +116,28 @@ test('a report whose request fails keeps its progress indicator, without a messa
   await page.getByLabel('Memuat').filter({ visible: true }).waitFor();
   assert.equal(await visibleText(page, 'Informasi').count(), 0);
   assert.deepEqual(await firstLines(page), []);
+  assert.deepEqual(errors, []);
+});
+
+test('a report reopened while its first request still hangs shows its rows at once', async () => {
+  const { page, errors } = session;
+  await openStoredMenu(page);
+  await standin.fault('/apiMitra/listMutasiSaldo', 'hang', { times: 1 });
+  const isReport = (request: Request) => request.url().includes('/apiMitra/listMutasiSaldo');
+  let firstGivenUp = false;
+  const onFailed = (request: Request) => {
+    if (isReport(request)) firstGivenUp = true;
+  };
+  page.on('requestfailed', onFailed);
+  const tile = page.getByRole('button', { name: 'Mutasi Saldo' });
+  const sent = page.waitForRequest(isReport);
+  await tile.click();
+  await sent;
+  await page.goBack();
+  await tile.click();
+  await visibleText(page, '#5. 2025-06-02 09:15').waitFor();
+  // The browser used to hold the second request back until the first was given up at its time limit.
+  assert.equal(firstGivenUp, false);
+  page.off('requestfailed', onFailed);
   assert.deepEqual(errors, []);
 });

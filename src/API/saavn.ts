@@ -31,9 +31,11 @@ function failureKind(error: unknown, signal: AbortSignal): 'timeout' | 'connecti
 /** Sends one request and returns the answer's text, decoded by its charset; the HTTP status is not looked at. */
 async function fetchText({ url, headers, form, logAnswer }: Request): Promise<string> {
   const signal = AbortSignal.timeout(settings.requestTimeoutMs);
+  // No GET goes through the browser's cache: it holds a second GET of an address behind one still waiting for
+  // its answer (up to 20 s), so a page reopened after a stuck request would wait as well. No answer is reused.
   const init: RequestInit = form
     ? { method: 'POST', headers: { 'Content-Type': formContentType }, body: formFields(form), signal }
-    : { method: 'GET', headers, signal };
+    : { method: 'GET', headers, signal, cache: 'no-store' };
   let response: Response;
   let bytes: Uint8Array;
   try {
