@@ -124,3 +124,27 @@ test("the browser's back button leaves a pushed page, also after the app closed 
   await page.goBack();
   await page.waitForURL('about:blank');
 });
+
+test('forward does not reopen a closed page, and back after a reload leaves the app', async () => {
+  const { page, errors } = session;
+  await page.goto('about:blank');
+  await page.goto(origin);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  const email = page.getByLabel('Email', { exact: true });
+  await page.getByRole('button', { name: 'Lupa Password?' }).click();
+  await email.waitFor();
+  await page.goBack();
+  await page.goForward();
+  await page.getByRole('button', { name: 'Log In' }).waitFor();
+  assert.equal(await email.count(), 0);
+
+  // A reload starts the app afresh on its first page: the entries of the pages before it are passed over.
+  await page.getByRole('button', { name: 'Lupa Password?' }).click();
+  await email.waitFor();
+  await page.reload();
+  await page.getByRole('button', { name: 'Log In' }).waitFor();
+  await page.goBack();
+  await page.waitForURL('about:blank');
+  assert.deepEqual(errors, []);
+});
