@@ -108,12 +108,19 @@ describe('start-up', () => {
     expect(workerInfo).toHaveBeenCalledTimes(2);
   });
 
-  it('wipes the stored login on "Logout" and shows the login screen', async () => {
+  it('asks before "Logout" wipes the stored login, then shows the login screen', async () => {
     await storeLogin();
     await AsyncStorage.setItem('other', 'x');
     workerInfo.mockRejectedValue(new SaavnError('connection', 'down'));
     render(<App />);
     fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
+    expect(screen.getByText('Anda mau keluar dari app?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Tidak' }));
+    expect(screen.queryByText('Anda mau keluar dari app?')).toBeNull();
+    expect(await AsyncStorage.getItem('uid')).toBe('budi');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
     expect(await screen.findByLabelText('Username')).toBeOnTheScreen();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(secureEntries.has('userpass')).toBe(false);
@@ -129,6 +136,7 @@ describe('start-up', () => {
     render(<App />);
     fireEvent.press(await screen.findByRole('button', { name: 'Coba lagi' }));
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
     expect(await screen.findByLabelText('Username')).toBeOnTheScreen();
     await act(async () => failRetry(new SaavnError('timeout', 'slow')));
     expect(screen.getByLabelText('Username')).toBeOnTheScreen();

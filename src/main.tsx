@@ -16,7 +16,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { failureMessage } from './API/errors';
 import { textForm } from './API/json';
 import { useBrowserBack } from './helper/browserBack';
+import { FailurePage } from './helper/failurePage';
 import { chooseHome, type Home } from './helper/home';
+import { PageErrorBoundary } from './helper/pageErrorBoundary';
 import { storedLogin } from './helper/storedLogin';
 import type { RootStackParamList } from './navigation';
 import { appColors } from './style/appColors';
@@ -31,7 +33,6 @@ import { PasangBaruPage } from './ui/pasangBaruPage';
 import { RegisterPage } from './ui/registerPage';
 import { RekapTerapiPage } from './ui/rekapTerapiPage';
 import { RincianTerapiPage } from './ui/rincianTerapiPage';
-import { StartupErrorPage } from './ui/startupErrorPage';
 
 void SplashScreen.preventAutoHideAsync();
 // Asked for while the rest of the app is still starting, not after its first render. Settled either way: the
@@ -82,7 +83,10 @@ export function AppNavigator({ home }: { home: Home }) {
     >
       {/* Each page's module runs when the page first opens (the bundle inlines requires): start-up builds only
           the first one. */}
-      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.transparent }}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, contentStyle: styles.transparent }}
+        screenLayout={({ children }) => <PageErrorBoundary>{children}</PageErrorBoundary>}
+      >
         <Stack.Screen name="LoginPage" getComponent={() => LoginPage} />
         <Stack.Screen name="RegisterPage" getComponent={() => RegisterPage} getId={onePage} />
         <Stack.Screen name="LupaPasswordPage" getComponent={() => LupaPasswordPage} getId={onePage} />
@@ -164,8 +168,8 @@ export function App() {
       {start.state === 'ready' ? (
         <AppNavigator home={start.home} />
       ) : (
-        <StartupErrorPage
-          message={start.message}
+        <FailurePage
+          message={`Menu mitra tidak dapat dibuka. ${start.message}`}
           retrying={start.retrying}
           onRetry={retry}
           onLogout={logoutAtStart}

@@ -10,7 +10,8 @@ export type RootStackParamList = {
   LupaPasswordPage: undefined;
   MenuPage: undefined;
   MenuListrikPage: { badgeValues?: Json[] } | undefined;
-  JobListPage: { kindLabel: string; kindIcon: IconName; kindColor: string };
+  /** `savedJobs` counts the saves made in the job form opened from the list. */
+  JobListPage: { kindLabel: string; kindIcon: IconName; kindColor: string; savedJobs?: number };
   PasangBaruPage: { job: Json[]; title: string };
   MutasiSaldoPage: undefined;
   RekapTerapiPage: undefined;

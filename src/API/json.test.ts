@@ -1,4 +1,12 @@
-import { type Json, JsonNumber, type JsonObject, isJsonObject, parseJson, textForm } from './json';
+import {
+  isJsonObject,
+  type Json,
+  JsonNumber,
+  type JsonObject,
+  MAX_JSON_DEPTH,
+  parseJson,
+  textForm,
+} from './json';
 
 const n = (literal: string) => new JsonNumber(literal);
 
@@ -181,6 +189,27 @@ describe('parseJson', () => {
     '1\u000b',
   ])('rejects %j', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  const nested = (depth: number, open: string, close: string, inner = '0') =>
+    open.repeat(depth) + inner + close.repeat(depth);
+
+  // Plain numbers take the walk of their own, decimals the number restorer's, duplicate keys the exact parser.
+  it.each([
+    ['arrays of plain numbers', (depth: number) => nested(depth, '[', ']')],
+    ['arrays around a decimal', (depth: number) => nested(depth, '[', ']', '1.5')],
+    ['objects', (depth: number) => nested(depth, '{"a":', '}')],
+    ['objects with a duplicate key', (depth: number) => nested(depth, '{"a":1.5,"a":', '}')],
+  ])('takes %s nested to the limit and refuses one level more as of the wrong shape', (_case, body) => {
+    expect(() => parseJson(body(MAX_JSON_DEPTH))).not.toThrow();
+    for (const depth of [MAX_JSON_DEPTH + 1, 3_500]) {
+      expect(() => parseJson(body(depth))).toThrow(expect.objectContaining({ kind: 'shape' }));
+    }
+  });
+
+  it('shows a value nested to the limit in its text form', () => {
+    const shown = textForm(parseJson(nested(MAX_JSON_DEPTH, '[', ']', '1.0')));
+    expect(shown).toBe(nested(MAX_JSON_DEPTH, '[', ']', '1.0'));
   });
 });
 

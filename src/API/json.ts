@@ -1,3 +1,5 @@
+import { SaavnError } from './errors';
+
 /** A JSON number that is not a safe integer literal: has a fraction or exponent, is beyond 2^53, or is -0. */
 export class JsonNumber {
   constructor(readonly literal: string) {}
@@ -198,6 +200,32 @@ function scanNumbers(text: string): NumberScan {
 type Container = Json[] | JsonObject;
 
 /**
+ * Deepest nesting of arrays and objects an answer may have. Real answers nest three or four levels; a value
+ * nested thousands deep would exhaust the stack of whatever walks it (the text form, the number restorer).
+ */
+export const MAX_JSON_DEPTH = 256;
+
+const tooDeep = () => new SaavnError('shape', `answer nests deeper than ${MAX_JSON_DEPTH} levels`);
+
+/** Whether a container holds containers nested deeper than the limit; the recursion stops at the limit. */
+function nestsTooDeep(container: Container, depth: number): boolean {
+  if (depth > MAX_JSON_DEPTH) return true;
+  if (Array.isArray(container)) {
+    for (let i = 0; i < container.length; i++) {
+      const item = container[i];
+      if (typeof item === 'object' && item !== null && nestsTooDeep(item as Container, depth + 1))
+        return true;
+    }
+    return false;
+  }
+  for (const key in container) {
+    const item = container[key];
+    if (typeof item === 'object' && item !== null && nestsTooDeep(item as Container, depth + 1)) return true;
+  }
+  return false;
+}
+
+/**
  * Puts the scanned JsonNumbers into a JSON.parse result by counting numbers in text order. That order is
  * the walk order unless an object has keys JS puts first (array indices, which start with a digit) or
  * duplicate keys (the first place with the last value); both are detected, and then `matched` is false.
@@ -220,7 +248,7 @@ class NumberRestorer {
 
   restoreRoot(value: Json): Json {
     if (typeof value === 'number') return this.jsonNumberFor() ?? value;
-    if (typeof value === 'object' && value !== null) this.restore(value as Container);
+    if (typeof value === 'object' && value !== null) this.restore(value as Container, 1);
     return value;
   }
 
@@ -235,15 +263,17 @@ class NumberRestorer {
     return new JsonNumber(this.text.slice(start, end));
   }
 
-  // Visits every value of the body, so kept to plain loops without per-object allocation.
-  private restore(container: Container): void {
+  // Visits every value of the body, so kept to plain loops without per-object allocation. It also checks the
+  // nesting, which spares the body a walk of its own.
+  private restore(container: Container, depth: number): void {
+    if (depth > MAX_JSON_DEPTH) throw tooDeep();
     if (Array.isArray(container)) {
       for (let i = 0; i < container.length; i++) {
         const item = container[i];
         if (typeof item === 'number') {
           const number = this.jsonNumberFor();
           if (number) container[i] = number;
-        } else if (typeof item === 'object' && item !== null) this.restore(item as Container);
+        } else if (typeof item === 'object' && item !== null) this.restore(item as Container, depth + 1);
       }
       return;
     }
@@ -254,37 +284,39 @@ class NumberRestorer {
       if (typeof item === 'number') {
         const number = this.jsonNumberFor();
         if (number) container[key] = number;
-      } else if (typeof item === 'object' && item !== null) this.restore(item as Container);
+      } else if (typeof item === 'object' && item !== null) this.restore(item as Container, depth + 1);
     }
   }
 }
 
-/**
- * Parses strict RFC 8259 JSON, keeping every number whose text form a JS number would lose as a JsonNumber.
- * Throws SyntaxError on invalid input.
- *
- * Bodies run to megabytes, so the native parser does the parsing and validation, and one scan over the text
- * finds the literals that need a JsonNumber; texts where those cannot be put back by order take a slower
- * parser.
- */
 /**
  * A digit followed by ".", "e" or "E", sixteen digits in a row, or "-0" not followed by more of a number: every
  * literal that needs a JsonNumber has one of these, inside strings or not.
  */
 const MAYBE_NOT_PLAIN_NUMBER = /\d[.eE]|\d{16}|-0(?![\d.eE])/;
 
+/**
+ * Parses strict RFC 8259 JSON, keeping every number whose text form a JS number would lose as a JsonNumber.
+ * Throws SyntaxError on invalid input, and a SaavnError of kind "shape" on nesting beyond `MAX_JSON_DEPTH`.
+ *
+ * Bodies run to megabytes, so the native parser does the parsing and validation, and one scan over the text
+ * finds the literals that need a JsonNumber; texts where those cannot be put back by order take a slower
+ * parser.
+ */
 export function parseJson(text: string): Json {
   const value = JSON.parse(text) as Json;
+  const scan = MAYBE_NOT_PLAIN_NUMBER.test(text) ? scanNumbers(text) : null;
   // The native check spares the scan in JavaScript for the common answer whose numbers are all plain.
-  if (!MAYBE_NOT_PLAIN_NUMBER.test(text)) return value;
-  const scan = scanNumbers(text);
-  if (scan.spanCount === 0) return value;
+  if (scan === null || scan.spanCount === 0) {
+    if (typeof value === 'object' && value !== null && nestsTooDeep(value as Container, 1)) throw tooDeep();
+    return value;
+  }
   // An enumerable key on Object.prototype would show up in every for-in and spoil the member count.
   if (Object.keys(Object.prototype).length === 0) {
     const restorer = new NumberRestorer(text, scan);
     const restored = restorer.restoreRoot(value);
     if (restorer.matched) return restored;
-  }
+  } else if (nestsTooDeep(value as Container, 1)) throw tooDeep();
   return parseValidJson(text);
 }
 

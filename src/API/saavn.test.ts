@@ -279,6 +279,11 @@ describe('failures', () => {
     ['a truncated body', { fault: 'truncate' }, 'notJson'],
     ['ISO-8859-1 bytes labelled UTF-8', { fault: 'latin1' }, 'charset'],
     [
+      'an answer nested thousands deep',
+      { fault: 'body', body: `${'['.repeat(3500)}${']'.repeat(3500)}` },
+      'shape',
+    ],
+    [
       'a byte above 127 labelled US-ASCII',
       { fault: 'charset', contentType: 'application/json; charset="US-ASCII"' },
       'charset',

@@ -60,6 +60,7 @@ async function fetchJson(request: Request): Promise<Json> {
   try {
     return parseJson(text);
   } catch (error) {
+    if (error instanceof SaavnError) throw error;
     throw new SaavnError('notJson', 'answer is not JSON', { cause: error });
   }
 }

@@ -2,6 +2,7 @@ import { type NavigationContainerRefWithCurrent, StackActions } from '@react-nav
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { RootStackParamList } from '../navigation';
+import { dismissTopDialog } from './dialog';
 
 /** What the app keeps in its history entries: the page load they belong to and the stack's depth there. */
 interface PageEntry {
@@ -39,7 +40,11 @@ export function useBrowserBack(navigation: NavigationContainerRefWithCurrent<Roo
         return;
       }
       const arrived = depthOf(event.state);
-      if (arrived === null) {
+      // With a dialog open, back closes only the dialog, as on Android: the page steps forward again.
+      if (arrived !== null && arrived < depth.current && dismissTopDialog()) {
+        ownTraversals.current += 1;
+        window.history.go(depth.current - arrived);
+      } else if (arrived === null) {
         window.history.back();
       } else if (arrived > depth.current) {
         ownTraversals.current += 1;

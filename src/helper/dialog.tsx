@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appColors } from '../style/appColors';
@@ -17,8 +17,27 @@ interface DialogProps {
   onDismiss: () => void;
 }
 
+// The dismissers of the dialogs open now, the latest last: the browser's back button closes the top one.
+const openDialogs: (() => void)[] = [];
+
+/** Closes the dialog opened last, as Android's back button does; false when none is open. */
+export function dismissTopDialog(): boolean {
+  const dismiss = openDialogs.at(-1);
+  dismiss?.();
+  return dismiss !== undefined;
+}
+
 /** A modal dialog of our own: `Alert.alert` does nothing on web. */
 export function Dialog({ title, children, actions, onDismiss }: DialogProps) {
+  const latestDismiss = useRef(onDismiss);
+  useEffect(() => {
+    latestDismiss.current = onDismiss;
+  });
+  useEffect(() => {
+    const dismiss = () => latestDismiss.current();
+    openDialogs.push(dismiss);
+    return () => void openDialogs.splice(openDialogs.indexOf(dismiss), 1);
+  }, []);
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
       <View style={styles.centre}>

@@ -5,9 +5,8 @@ import type { RootStackParamList } from '../navigation';
 import { Dialog, DialogMessage } from './dialog';
 import { logout } from './logout';
 
-/** The menus' exit dialog: "Tidak" keeps the menu, "Ya" logs out and closes the app. */
-export function useExitDialog() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+/** The logout confirmation: "Tidak" keeps the screen as it was, "Ya" runs `onLogout`. */
+export function useLogoutConfirmation(onLogout: () => void) {
   const [open, setOpen] = useState(false);
   const showAlertDialog = useCallback(() => setOpen(true), []);
   const close = () => setOpen(false);
@@ -17,11 +16,17 @@ export function useExitDialog() {
       onDismiss={close}
       actions={[
         { label: 'Tidak', onPress: close },
-        { label: 'Ya', onPress: () => void logout(navigation) },
+        { label: 'Ya', onPress: onLogout },
       ]}
     >
       <DialogMessage>Anda mau keluar dari app?</DialogMessage>
     </Dialog>
   );
   return { showAlertDialog, exitDialog };
+}
+
+/** The exit dialog of the pages: "Ya" logs out and closes the app. */
+export function useExitDialog() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  return useLogoutConfirmation(() => void logout(navigation));
 }

@@ -1,5 +1,5 @@
 import { storedLogin } from './storedLogin';
-import { SaavnError } from '../API/errors';
+import { workerRecord } from '../API/answers';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
 
@@ -7,14 +7,10 @@ import { saavn } from '../API/saavn';
 export type Home =
   { page: 'LoginPage' } | { page: 'MenuListrikPage'; badgeValues: Json[] } | { page: 'MenuPage' };
 
-/** The home menu for a worker record: position 3 the business field, position 4 the badge values. */
+/** The home menu for a worker answer: the business field decides, the badge values go with the menu. */
 export function homeOf(worker: Json): Home {
-  if (!Array.isArray(worker) || worker.length < 5 || !Array.isArray(worker[4])) {
-    throw new SaavnError('shape', 'worker record is not an array of five with a badge list');
-  }
-  return worker[3] === 'Kelistrikan'
-    ? { page: 'MenuListrikPage', badgeValues: worker[4] }
-    : { page: 'MenuPage' };
+  const { businessField, badgeValues } = workerRecord(worker);
+  return businessField === 'Kelistrikan' ? { page: 'MenuListrikPage', badgeValues } : { page: 'MenuPage' };
 }
 
 /** Start-up: the stored user name decides, and for a stored partner a fresh worker lookup. */

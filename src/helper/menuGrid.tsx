@@ -1,24 +1,19 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useIsMounted } from './useIsMounted';
+import { LoadStatus } from './loadState';
+import { useLoad } from './useLoad';
 import { Logo } from './utils';
 import { saavn } from '../API/saavn';
 
 /**
- * Both menus show their grid only once the content file has arrived; when it cannot be had, the menu area
- * stays empty, without a message.
+ * Both menus show their grid once the content file has arrived. Until then, and when it cannot be had, the
+ * menu area shows its waiting or failed state, with the logout tile beside it: a partner can always leave.
  */
-export function useContentFileArrived(): boolean {
-  const [arrived, setArrived] = useState(false);
-  const isMounted = useIsMounted();
-  useEffect(() => {
-    saavn.imageList().then(
-      () => isMounted() && setArrived(true),
-      () => undefined,
-    );
-  }, [isMounted]);
-  return arrived;
+export function ContentFileMenu({ tiles, logoutTile }: { tiles: ReactNode[]; logoutTile: ReactNode }) {
+  const [content, reload] = useLoad(saavn.imageList);
+  if (content.state === 'ready') return <MenuGrid tiles={tiles} />;
+  return <MenuGrid status={<LoadStatus load={content} onRetry={reload} />} tiles={[logoutTile]} />;
 }
 
 const inset = 2;
@@ -26,7 +21,7 @@ const sidePadding = 16;
 const gap = 12;
 
 /** The menus' grid: the logo across both columns, then the tiles two by two, each 150 high. */
-export function MenuGrid({ tiles }: { tiles: ReactNode[] }) {
+function MenuGrid({ status, tiles }: { status?: ReactNode; tiles: ReactNode[] }) {
   const { width } = useWindowDimensions();
   // The grid's own width once laid out: a desktop browser's scroll bar takes some of the window's, and two
   // cells sized from the window would no longer fit side by side.
@@ -35,6 +30,7 @@ export function MenuGrid({ tiles }: { tiles: ReactNode[] }) {
   return (
     <ScrollView style={styles.grid} contentContainerStyle={styles.content}>
       <Logo title=" " />
+      {status}
       <View style={styles.cells} onLayout={(event) => setCellsWidth(event.nativeEvent.layout.width)}>
         {tiles.map((tile, index) => (
           <View key={index} style={[styles.cell, { width: cellWidth }]}>

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { numberedLine, type ReportLines, ReportPage } from './reportList';
+import { failureMessage, SaavnError } from '../API/errors';
 import { type Json, textForm } from '../API/json';
 
 const metrics = {
@@ -41,16 +42,28 @@ describe('ReportPage', () => {
     expect(screen.queryByLabelText('Memuat')).toBeNull();
   });
 
-  it('keeps the progress indicator, without a message, when the request fails', async () => {
-    render(page(() => Promise.reject(new Error('no connection'))));
-    await act(async () => undefined);
-    expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
+  it.each([
+    ['no connection', new SaavnError('connection', 'request failed')],
+    ['no stored account number', new SaavnError('missingPref', 'nothing stored under "nomorAkun"')],
+    ['an answer that is not a list', new SaavnError('shape', 'answer is not a JSON array')],
+  ])('says why it failed for %s, and "Coba lagi" asks again', async (_case, error) => {
+    const load = jest
+      .fn<Promise<Json[]>, []>()
+      .mockRejectedValueOnce(error)
+      .mockResolvedValueOnce([row(1)]);
+    render(page(load));
+    expect(await screen.findByText(failureMessage(error))).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
     expect(screen.queryByText('Informasi')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(await screen.findByText('#1. 2025-06-02')).toBeOnTheScreen();
+    expect(screen.queryByText(failureMessage(error))).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the header and an empty list for an empty answer', async () => {
+  it('shows the header and says there is nothing for an empty answer', async () => {
     render(page(() => Promise.resolve([])));
-    await act(async () => undefined);
+    expect(await screen.findByText('Belum ada data.')).toBeOnTheScreen();
     expect(screen.getByText('Laporan Uji')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Memuat')).toBeNull();
     expect(firstLines()).toEqual([]);

@@ -1,6 +1,5 @@
-import { type Context, type ReactNode, useEffect, useState } from 'react';
+import { type Context, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItem,
   ScrollView,
@@ -10,7 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import { useIsMounted } from './useIsMounted';
+import { EmptyText, LoadStatus } from './loadState';
+import { useLoad } from './useLoad';
 import { Background, Logo, RipplePressable } from './utils';
 import { isJsonObject, type Json, type JsonObject, textForm } from '../API/json';
 import { appColors } from '../style/appColors';
@@ -44,20 +44,12 @@ interface ReportPageProps {
 const noValues: JsonObject = {};
 
 /**
- * The three report pages: the header, then a progress indicator until the rows arrive and the list after.
- * A failed request leaves the indicator showing; leaving and reopening the page asks again.
+ * The three report pages: the header, then a progress indicator until the rows arrive and the list after; a
+ * failed request shows why, with "Coba lagi".
  */
 export function ReportPage({ title, load, lines }: ReportPageProps) {
   const { width, height } = useWindowDimensions();
-  const [rows, setRows] = useState<Json[] | null>(null);
-  const isMounted = useIsMounted();
-
-  useEffect(() => {
-    load().then(
-      (answer) => isMounted() && setRows(answer),
-      () => undefined,
-    );
-  }, [load, isMounted]);
+  const [report, reload] = useLoad(load);
 
   const renderCard: ListRenderItem<Json> = ({ item }) => (
     <ReportCard lines={lines(isJsonObject(item) ? item : noValues)} maxLineWidth={width * 0.9} />
@@ -68,19 +60,16 @@ export function ReportPage({ title, load, lines }: ReportPageProps) {
       <ScrollView contentContainerStyle={styles.column}>
         <Logo title={title} />
         <View style={styles.gap20} />
-        {rows === null ? (
-          <ActivityIndicator
-            style={styles.progress}
-            color={appColors.accent}
-            size="large"
-            accessibilityLabel="Memuat"
-          />
+        {report.state !== 'ready' ? (
+          <LoadStatus load={report} onRetry={reload} />
+        ) : report.value.length === 0 ? (
+          <EmptyText>Belum ada data.</EmptyText>
         ) : (
           <OwnScrollArea>
             <FlatList
               style={{ height: height * 0.8 }}
               contentContainerStyle={styles.listContent}
-              data={rows}
+              data={report.value}
               renderItem={renderCard}
               keyExtractor={keyOfPosition}
               // Android scrolls a list inside the page's scrolling column only when asked to.
@@ -124,7 +113,6 @@ function ReportCard({ lines, maxLineWidth }: { lines: ReportLine[]; maxLineWidth
 const styles = StyleSheet.create({
   column: { padding: 12 },
   gap20: { height: 20 },
-  progress: { margin: 35, alignSelf: 'center' },
   listContent: { paddingTop: 1 },
   card: {
     backgroundColor: appColors.reportCard,

@@ -6,15 +6,26 @@ import { secureStore } from './secureStore';
 export const storedLogin = {
   readUid: () => AsyncStorage.getItem('uid'),
 
-  /** After a successful login: the user name, the account number and the credentials text. */
+  /**
+   * After a successful login: the user name, the account number and the credentials text, all or nothing. A
+   * "uid" left behind by a failed write would open the menu at the next start without the rest of the login,
+   * so whatever was written is removed again before the failure goes on.
+   */
   async write(uid: string, nomorAkun: string, credentials: string): Promise<void> {
-    await Promise.all([
+    const writes = await Promise.allSettled([
       AsyncStorage.multiSet([
         ['uid', uid],
         ['nomorAkun', nomorAkun],
       ]),
       secureStore.set('userpass', credentials),
     ]);
+    const failed = writes.find((write) => write.status === 'rejected');
+    if (failed === undefined) return;
+    await Promise.allSettled([
+      AsyncStorage.multiRemove(['uid', 'nomorAkun']),
+      secureStore.remove('userpass'),
+    ]);
+    throw failed.reason;
   },
 
   /** After a successful registration only the user name is known. */

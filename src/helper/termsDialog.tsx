@@ -1,34 +1,27 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Dialog, DialogMessage } from './dialog';
 import { HtmlView } from './htmlView';
-import { useIsMounted } from './useIsMounted';
+import { LoadFailed } from './loadState';
+import { useLoad } from './useLoad';
 import { saavn } from '../API/saavn';
 
 const title = 'Syarat dan Ketentuan';
 
-/** The terms page, fetched afresh each time the dialog opens; "..." until it has arrived, or if it never does. */
+/**
+ * The terms page, fetched afresh each time the dialog opens: "..." until it has arrived, and why it could not
+ * be had, with "Coba lagi", when it fails.
+ */
 export function TermsDialog({ onClose }: { onClose: () => void }) {
-  const [html, setHtml] = useState<string | null>(null);
-  const isMounted = useIsMounted();
-
-  useEffect(() => {
-    saavn.syarat().then(
-      (page) => {
-        if (isMounted()) setHtml(page);
-      },
-      () => undefined,
-    );
-  }, [isMounted]);
+  const [page, reload] = useLoad(saavn.syarat);
 
   return (
     <Dialog title={title} onDismiss={onClose} actions={[{ label: 'OK', onPress: onClose }]}>
-      {html === null ? (
-        <DialogMessage>...</DialogMessage>
-      ) : (
+      {page.state === 'loading' && <DialogMessage>...</DialogMessage>}
+      {page.state === 'failed' && <LoadFailed error={page.error} onRetry={reload} />}
+      {page.state === 'ready' && (
         <View style={styles.page}>
-          <HtmlView html={html} title={title} />
+          <HtmlView html={page.value} title={title} />
         </View>
       )}
     </Dialog>

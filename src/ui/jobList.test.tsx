@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { failureMessage, SaavnError } from '../API/errors';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
 import type { PageProps } from '../navigation';
@@ -102,15 +103,31 @@ describe('JobListPage', () => {
     ['an object', { rc: '00' }],
     ['a text', 'tidak ada'],
     ['null', null],
-    ['an array with a non-record', [job('Pemohon A'), 'rusak']],
-    ['an empty array', []],
-  ])('shows an empty list, without a message, for %s', async (_case, value) => {
+  ])('reports an answer that is not a list, %s, with "Coba lagi"', async (_case, value) => {
     const answers = answersInTurn();
     await openList();
     await answer(answers[0], value);
     expect(progress()).toBeNull();
-    expect(shownNames()).toEqual([]);
-    expect(screen.queryByText('Informasi')).toBeNull();
+    expect(screen.getByText(failureMessage(new SaavnError('shape', '')))).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await answer(answers[1], [job('Pemohon A')]);
+    expect(shownNames()).toEqual(['Pemohon A']);
+    expect(screen.queryByRole('button', { name: 'Coba lagi' })).toBeNull();
+  });
+
+  it('leaves out an element that is not a job record and shows the good ones', async () => {
+    const answers = answersInTurn();
+    await openList();
+    await answer(answers[0], [job('Pemohon A'), 'rusak', { no: 3 }, job('Pemohon B')]);
+    expect(shownNames()).toEqual(['Pemohon A', 'Pemohon B']);
+  });
+
+  it('says so when there are no jobs', async () => {
+    const answers = answersInTurn();
+    await openList();
+    await answer(answers[0], []);
+    expect(progress()).toBeNull();
+    expect(screen.getByText('Belum ada pekerjaan.')).toBeOnTheScreen();
   });
 
   it('shows positions that are missing or not text as empty lines', async () => {
@@ -136,30 +153,40 @@ describe('JobListPage', () => {
     expect(shownNames()).toEqual(['Pemohon C']);
   });
 
-  it("shows only the latest request's answer when an older one arrives late", async () => {
+  it('sends nothing more for a refresh while one is under way', async () => {
     const answers = answersInTurn();
     await openList();
     fireEvent.press(screen.getByRole('button', { name: 'Muat ulang' }));
-    await answer(answers[1], [job('Pemohon Baru')]);
-    await answer(answers[0], [job('Pemohon Lama')]);
-    expect(shownNames()).toEqual(['Pemohon Baru']);
+    expect(saavn.listJob).toHaveBeenCalledTimes(1);
+    await answer(answers[0], [job('Pemohon A')]);
+    fireEvent.press(screen.getByRole('button', { name: 'Muat ulang' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Muat ulang' }));
+    expect(saavn.listJob).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the progress indicator after a failed request, until a later one succeeds', async () => {
+  it('reports a failed first request with "Coba lagi", and keeps the rows above which a failed refresh shows', async () => {
     const answers = answersInTurn();
     await openList();
-    await answer(answers[0], [job('Pemohon A')]);
+    await act(async () => answers[0]?.reject(new SaavnError('connection', 'request failed')));
+    const connection = failureMessage(new SaavnError('connection', ''));
+    expect(progress()).toBeNull();
+    expect(screen.getByText(connection)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(progress()).toBeOnTheScreen();
+    await answer(answers[1], [job('Pemohon A')]);
+    expect(screen.queryByText(connection)).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Muat ulang' }));
-    await act(async () => answers[1]?.reject(new Error('no connection')));
-    expect(progress()).toBeOnTheScreen();
-    expect(shownNames()).toEqual([]);
+    await act(async () => answers[2]?.reject(new SaavnError('timeout', 'request timed out')));
+    expect(screen.getByText(failureMessage(new SaavnError('timeout', '')))).toBeOnTheScreen();
+    expect(shownNames()).toEqual(['Pemohon A']);
     expect(screen.queryByText('Informasi')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Muat ulang' }));
-    await answer(answers[2], [job('Pemohon A')]);
-    expect(progress()).toBeNull();
-    expect(shownNames()).toEqual(['Pemohon A']);
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await answer(answers[3], [job('Pemohon B')]);
+    expect(shownNames()).toEqual(['Pemohon B']);
+    expect(screen.queryByRole('button', { name: 'Coba lagi' })).toBeNull();
   });
 
   it('opens the tapped job, whole, in the job form titled with the kind', async () => {

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { jobPosition, jobRecords, jobText } from '../API/jobRecord';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
 import { Icon, type IconName } from '../helper/icons';
-import { jobPosition, jobRecords, jobText } from '../helper/jobRecord';
-import { useIsMounted } from '../helper/useIsMounted';
+import { EmptyText, LoadFailed, Loading } from '../helper/loadState';
+import { useLoad } from '../helper/useLoad';
 import { Background, Logo, RipplePressable } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
@@ -16,30 +17,23 @@ import { fonts } from '../style/fonts';
  * separate row list inside a scrolling page would nest two scrollers of the same direction.
  */
 export function JobListPage({ navigation, route }: PageProps<'JobListPage'>) {
-  const { kindLabel, kindIcon, kindColor } = route.params;
-  // null until an answer is there, and again after a failed request: the progress indicator shows.
-  const [jobs, setJobs] = useState<Json[][] | null>(null);
-  const latestRequest = useRef(0);
-  const isMounted = useIsMounted();
+  const { kindLabel, kindIcon, kindColor, savedJobs } = route.params;
+  const loadJobs = useCallback(() => saavn.listJob(kindLabel).then(jobRecords), [kindLabel]);
+  // A refresh keeps the rows shown until its answer replaces them, and above them when it fails.
+  const [jobs, reload, restart] = useLoad(loadJobs);
+  const rows = jobs.value;
 
-  // A refresh keeps the rows shown until its answer replaces them; an older answer arriving late is dropped.
-  const buildListJob = useCallback(() => {
-    const request = ++latestRequest.current;
-    const isLatest = () => isMounted() && request === latestRequest.current;
-    saavn.listJob(kindLabel).then(
-      (answer) => isLatest() && setJobs(jobRecords(answer)),
-      () => isLatest() && setJobs(null),
-    );
-  }, [kindLabel, isMounted]);
-
-  useEffect(buildListJob, [buildListJob]);
+  // A save in the job form counts up `savedJobs`: the list asks again, so the job shows its new status.
+  useEffect(() => {
+    if (savedJobs !== undefined) restart();
+  }, [savedJobs, restart]);
 
   const header = (
     <>
       <Logo title={kindLabel} />
       <View style={styles.gap10} />
       <RipplePressable
-        onPress={buildListJob}
+        onPress={reload}
         accessibilityRole="button"
         accessibilityLabel="Muat ulang"
         ripple={{ color: appColors.rippleOnDark, borderless: true }}
@@ -48,13 +42,11 @@ export function JobListPage({ navigation, route }: PageProps<'JobListPage'>) {
         <Icon name="refresh" size={30} color={appColors.text} />
       </RipplePressable>
       <View style={styles.gap10} />
-      {jobs === null ? (
-        <ActivityIndicator
-          style={styles.progress}
-          color={appColors.accent}
-          size="large"
-          accessibilityLabel="Memuat"
-        />
+      {jobs.state === 'failed' && <LoadFailed error={jobs.error} onRetry={reload} />}
+      {rows === undefined ? (
+        jobs.state === 'loading' && <Loading />
+      ) : rows.length === 0 ? (
+        <EmptyText>Belum ada pekerjaan.</EmptyText>
       ) : (
         <View style={styles.gap3} />
       )}
@@ -65,7 +57,7 @@ export function JobListPage({ navigation, route }: PageProps<'JobListPage'>) {
     <Background>
       <FlatList
         contentContainerStyle={styles.column}
-        data={jobs ?? []}
+        data={rows ?? []}
         keyExtractor={(_job, index) => String(index)}
         ListHeaderComponent={header}
         renderItem={({ item }) => (
@@ -127,7 +119,6 @@ const styles = StyleSheet.create({
   gap4: { width: 4 },
   gap10: { height: 10 },
   refresh: { alignSelf: 'center', padding: 8 },
-  progress: { margin: 35 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   iconCard: { margin: 4, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: fonts.bold, fontSize: 14, color: appColors.text, textAlign: 'left' },

@@ -31,7 +31,8 @@ jest.mock('./lupaPasswordPage', () => {
   return { LupaPasswordPage: () => <MockText>password page</MockText> };
 });
 
-const secureEntries: Map<string, string> = require('expo-secure-store').__entries;
+const SecureStore = require('expo-secure-store');
+const secureEntries: Map<string, string> = SecureStore.__entries;
 const login = jest.mocked(saavn.login);
 const cekSaldo = jest.mocked(saavn.cekSaldo);
 const workerInfo = jest.mocked(saavn.workerInfo);
@@ -151,6 +152,16 @@ describe('LoginPage', () => {
       'balance answer without an account number',
       () => cekSaldo.mockResolvedValue({ rc: '00', nomorAkun: 1001001 }),
       'Jawaban server tidak sesuai. Silakan coba lagi nanti.',
+    ],
+    [
+      'the secure storage refuses the credentials',
+      () => jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore locked')),
+      'Terjadi kesalahan. Silakan coba lagi.',
+    ],
+    [
+      'the preference store refuses the user name',
+      () => jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('disk full')),
+      'Terjadi kesalahan. Silakan coba lagi.',
     ],
     [
       'worker answer that is not a worker record',

@@ -1,14 +1,11 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { memberText, rcIsSuccess } from '../API/answers';
-import { failureMessage } from '../API/errors';
+import { accountAnswer, accountNumber } from '../API/answers';
 import { saavn } from '../API/saavn';
-import { useInfo } from '../helper/dialog';
 import { homeOf } from '../helper/home';
 import { storedLogin } from '../helper/storedLogin';
-import { useIsMounted } from '../helper/useIsMounted';
-import { useLoading } from '../helper/useLoading';
+import { useSubmit } from '../helper/useSubmit';
 import { Background, EntryField, Logo, PrimaryButton } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
@@ -18,40 +15,32 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const { height } = useWindowDimensions();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const { loading, setLoading, isLoading } = useLoading();
-  const isMounted = useIsMounted();
-  const { info, infoDialog } = useInfo();
-
   // A partner who has opened "Daftar Akun" or "Lupa Password?" meanwhile has left this login behind: its
   // result is dropped, so it neither stores a login nor replaces a page that is no longer on top.
-  const stillHere = () => isMounted() && navigation.isFocused();
+  const { loading, submit, info, infoDialog, stillHere } = useSubmit({
+    isCurrent: () => navigation.isFocused(),
+  });
 
   // The screen stays loading through all three requests: a tap in between must not log in twice.
-  const goHome = async () => {
-    if (isLoading()) return;
+  const goHome = () => {
     if (username === '') {
       info('Isilah username');
       return;
     }
-    setLoading(true);
-    try {
-      const answer = await saavn.login(username, password);
-      if (!rcIsSuccess(answer)) {
-        if (stillHere()) info(memberText(answer, 'message'));
+    void submit(async () => {
+      const answer = accountAnswer(await saavn.login(username, password));
+      if (!answer.success) {
+        info(answer.message);
         return;
       }
       const credentials = `${username}:${password}`;
-      const nomorAkun = memberText(await saavn.cekSaldo(credentials), 'nomorAkun');
+      const nomorAkun = accountNumber(await saavn.cekSaldo(credentials));
       const home = homeOf(await saavn.workerInfo(username));
       if (!stillHere()) return;
       await storedLogin.write(username, nomorAkun, credentials);
       if (home.page === 'MenuListrikPage') navigation.replace(home.page, { badgeValues: home.badgeValues });
       else navigation.replace(home.page);
-    } catch (error) {
-      if (stillHere()) info(failureMessage(error));
-    } finally {
-      if (isMounted()) setLoading(false);
-    }
+    });
   };
 
   return (

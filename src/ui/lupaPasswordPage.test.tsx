@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SaavnError } from '../API/errors';
 import type { Json } from '../API/json';
@@ -141,9 +141,9 @@ it.each<[string, 1 | 2 | 3, () => Promise<Json>, string]>([
     'Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.',
   ],
   [
-    'an answer without "message"',
+    'a refusal without "message"',
     3,
-    async () => ({ rc: '00' }),
+    async () => ({ rc: '02' }),
     'Jawaban server tidak sesuai. Silakan coba lagi nanti.',
   ],
 ])(
@@ -166,6 +166,51 @@ it.each<[string, 1 | 2 | 3, () => Promise<Json>, string]>([
     await waitFor(() => expect(stepOperation(step)).toHaveBeenCalledTimes(2));
   },
 );
+
+it('takes a success without "message" as a success: steps move on, the last one closes', async () => {
+  jest.mocked(saavn.lupaPasswordEmail).mockResolvedValue({ rc: '00' });
+  jest.mocked(saavn.lupaPasswordSecurity).mockResolvedValue({ rc: '00', message: 7 });
+  jest.mocked(saavn.lupaPasswordBaru).mockResolvedValue({ rc: '00', message: null });
+  await openWizard();
+  type('Email', 'budi@contoh.id');
+  pressStepOk();
+  await screen.findByLabelText('Kode Keamanan');
+  type('Kode Keamanan', '123456');
+  pressStepOk();
+  await screen.findByLabelText('Password Baru');
+  expect(screen.queryByLabelText('Informasi')).toBeNull();
+  for (const [label, text] of Object.entries(stepInputs[3])) type(label, text);
+  pressStepOk();
+  expect(await infoShows('Berhasil mengubah password')).toBeTruthy();
+  closeInfo();
+  expect(await screen.findByText('Login Mitra')).toBeTruthy();
+});
+
+it('sends with each step the e-mail and code the steps before succeeded with', async () => {
+  let answerStep1: (answer: Json) => void = () => undefined;
+  jest.mocked(saavn.lupaPasswordEmail).mockReturnValue(new Promise((resolve) => (answerStep1 = resolve)));
+  jest.mocked(saavn.lupaPasswordSecurity).mockResolvedValue(accepted('Kode keamanan benar'));
+  jest.mocked(saavn.lupaPasswordBaru).mockResolvedValue(accepted('Password diganti'));
+  await openWizard();
+  type('Email', 'budi@contoh.id');
+  pressStepOk();
+  // Edited while step 1 is still waiting: the code was sent to the first address.
+  type('Email', 'lain@contoh.id');
+  await act(async () => answerStep1(accepted('Kode keamanan telah dikirim')));
+  await infoShows('Kode keamanan telah dikirim');
+  closeInfo();
+  await screen.findByLabelText('Kode Keamanan');
+  type('Kode Keamanan', '123456');
+  pressStepOk();
+  await infoShows('Kode keamanan benar');
+  closeInfo();
+  for (const [label, text] of Object.entries(stepInputs[3])) type(label, text);
+  pressStepOk();
+  await infoShows('Berhasil mengubah password: Password diganti');
+  expect(jest.mocked(saavn.lupaPasswordEmail).mock.calls).toEqual([['budi@contoh.id']]);
+  expect(jest.mocked(saavn.lupaPasswordSecurity).mock.calls).toEqual([['budi@contoh.id', '123456']]);
+  expect(jest.mocked(saavn.lupaPasswordBaru).mock.calls).toEqual([['budi@contoh.id', '123456', 'baru123']]);
+});
 
 it('shows the progress indicator instead of "OK" while a step is waiting', async () => {
   jest.mocked(saavn.lupaPasswordEmail).mockReturnValue(new Promise(() => undefined));

@@ -1,13 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { failureMessage } from '../API/errors';
+import { accountAnswer } from '../API/answers';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
-import { accountAnswer } from '../helper/accountAnswer';
-import { useInfo } from '../helper/dialog';
-import { useIsMounted } from '../helper/useIsMounted';
-import { useLoading } from '../helper/useLoading';
+import { successText, useSubmit } from '../helper/useSubmit';
 import { Background, EntryField, Logo, PrimaryButton } from '../helper/utils';
 import type { PageProps } from '../navigation';
 
@@ -21,23 +18,25 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
   const [securityCode, setSecurityCode] = useState('');
   const [passwordBaru, setPasswordBaru] = useState('');
   const [passwordConfirm, setPasswordConfirm] = useState('');
-  const { loading, setLoading, isLoading } = useLoading();
-  const isMounted = useIsMounted();
-  const { info, infoDialog } = useInfo(() => navigation.goBack());
+  // What the steps done so far succeeded with: later steps send these, whatever the hidden fields hold now.
+  const [confirmed, setConfirmed] = useState({ email: '', securityCode: '' });
+  const { loading, submit, info, infoDialog, stillHere } = useSubmit({
+    onClosePage: () => navigation.goBack(),
+  });
 
   /** Sends one step's request; a refusal or a failure shows its message and leaves the step where it is. */
-  const send = async (request: () => Promise<Json>, onSuccess: (message: string) => void) => {
-    setLoading(true);
-    try {
+  const send = (request: () => Promise<Json>, onSuccess: (message: string | null) => void) =>
+    submit(async () => {
       const answer = accountAnswer(await request());
-      if (!isMounted()) return;
+      if (!stillHere()) return;
       if (answer.success) onSuccess(answer.message);
       else info(answer.message);
-    } catch (error) {
-      if (isMounted()) info(failureMessage(error));
-    } finally {
-      if (isMounted()) setLoading(false);
-    }
+    });
+
+  /** The back end's message of a step that moved on; an answer without one moves on silently. */
+  const moveOn = (next: Step, message: string | null) => {
+    if (message !== null) info(message);
+    setStep(next);
   };
 
   const doStep1 = async () => {
@@ -45,11 +44,12 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
       info('Isilah email');
       return;
     }
+    const sent = email;
     await send(
-      () => saavn.lupaPasswordEmail(email),
+      () => saavn.lupaPasswordEmail(sent),
       (message) => {
-        info(message);
-        setStep(2);
+        setConfirmed({ email: sent, securityCode: '' });
+        moveOn(2, message);
       },
     );
   };
@@ -59,11 +59,12 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
       info('Isilah securityCode');
       return;
     }
+    const sent = { ...confirmed, securityCode };
     await send(
-      () => saavn.lupaPasswordSecurity(email, securityCode),
+      () => saavn.lupaPasswordSecurity(sent.email, sent.securityCode),
       (message) => {
-        info(message);
-        setStep(3);
+        setConfirmed(sent);
+        moveOn(3, message);
       },
     );
   };
@@ -78,13 +79,12 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
       return;
     }
     await send(
-      () => saavn.lupaPasswordBaru(email, securityCode, passwordBaru),
-      (message) => info(`Berhasil mengubah password: ${message}`, true),
+      () => saavn.lupaPasswordBaru(confirmed.email, confirmed.securityCode, passwordBaru),
+      (message) => info(successText('Berhasil mengubah password: ', message), true),
     );
   };
 
   const doStep = () => {
-    if (isLoading()) return;
     const steps = { 1: doStep1, 2: doStep2, 3: doStep3 } satisfies Record<Step, () => Promise<void>>;
     void steps[step]();
   };

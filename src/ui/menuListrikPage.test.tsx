@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 
+import { failureMessage, SaavnError } from '../API/errors';
 import { type Json, JsonNumber } from '../API/json';
 import { saavn } from '../API/saavn';
+import type { Home } from '../helper/home';
 import { Icon } from '../helper/icons';
 import { renderApp } from '../testing/renderApp';
 
@@ -40,7 +42,7 @@ afterEach(() => {
 
 async function openMenu(badgeValues?: Json[]) {
   renderApp({ page: 'MenuListrikPage', badgeValues: badgeValues ?? [] });
-  await screen.findAllByRole('button', { name: 'Logout' });
+  await screen.findAllByRole('button', { name: 'Pasang Baru' });
 }
 
 function badgeTexts(): (string | null)[] {
@@ -79,28 +81,50 @@ describe('MenuListrikPage', () => {
     expect(saavn.getUrlDjk).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['never answers', () => new Promise<never>(() => undefined)],
-    ['fails', () => Promise.reject(new Error('unreachable'))],
-  ])('shows an empty menu while the content file %s', async (_case, answer) => {
-    jest.mocked(saavn.imageList).mockImplementation(answer);
-    renderApp({ page: 'MenuListrikPage', badgeValues: [1, 2, 3, 4] });
-    await act(async () => undefined);
-    expect(screen.queryAllByRole('button')).toEqual([]);
-    expect(screen.queryAllByTestId(/^badge/)).toEqual([]);
-  });
+  it.each<[Home, string]>([
+    [{ page: 'MenuListrikPage', badgeValues: [1, 2, 3, 4] }, 'Pasang Baru'],
+    [{ page: 'MenuPage' }, 'Kelistrikan'],
+  ])(
+    'offers logout while the content file loads, and "Coba lagi" when it fails: $page',
+    async (home, tile) => {
+      let fail: (error: Error) => void = () => undefined;
+      jest.mocked(saavn.imageList).mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+      renderApp(home);
+      expect(await screen.findByLabelText('Memuat')).toBeOnTheScreen();
+      expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+        'Logout',
+      ]);
+      expect(screen.queryAllByTestId(/^badge/)).toEqual([]);
+
+      await act(async () => fail(new SaavnError('timeout', 'request timed out')));
+      expect(screen.getByText(failureMessage(new SaavnError('timeout', '')))).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      expect(screen.getByText('Anda mau keluar dari app?')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Tidak' }));
+
+      fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+      expect(await screen.findByRole('button', { name: tile })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Coba lagi' })).toBeNull();
+      expect(saavn.imageList).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it.each([
-    ['a failed request', () => Promise.reject(new Error('unreachable'))],
-    ['an answer without texts', () => Promise.resolve([1, null])],
-  ])('leaves the link cell empty after %s; the other tiles work', async (_case, answer) => {
-    jest.mocked(saavn.getUrlDjk).mockImplementation(answer);
-    await openMenu();
-    await act(async () => undefined);
-    expect(screen.getAllByRole('button')).toHaveLength(5);
-    fireEvent.press(screen.getByRole('button', { name: 'SLO' }));
-    expect(await screen.findByRole('button', { name: 'Muat ulang' })).toBeOnTheScreen();
-  });
+    ['a failed request', () => Promise.reject(new SaavnError('connection', 'request failed')), 'connection'],
+    ['an answer without texts', () => Promise.resolve([1, null]), 'shape'],
+  ] as const)(
+    'reports %s in the link cell with "Coba lagi"; the other tiles work',
+    async (_case, answer, kind) => {
+      jest.mocked(saavn.getUrlDjk).mockImplementationOnce(answer);
+      await openMenu();
+      expect(await screen.findByText(failureMessage(new SaavnError(kind, '')))).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Daftar NIDI' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+      expect(await screen.findByRole('button', { name: 'Daftar NIDI' })).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'SLO' }));
+      expect(await screen.findByRole('button', { name: 'Muat ulang' })).toBeOnTheScreen();
+    },
+  );
 
   it.each<[string, Json[], (string | null)[]]>([
     ['numbers, text and null', [3, 5, null, 'dua'], ['3', '5', 'null', 'dua']],
@@ -113,8 +137,7 @@ describe('MenuListrikPage', () => {
     ['fewer than four values', [7], ['7', null, null, null]],
     ['an empty list', [], [null, null, null, null]],
   ])('shows the badges for %s', async (_case, badgeValues, shown) => {
-    renderApp({ page: 'MenuListrikPage', badgeValues });
-    await screen.findByRole('button', { name: 'Logout' });
+    await openMenu(badgeValues);
     expect(badgeTexts()).toEqual(shown);
   });
 

@@ -1,13 +1,14 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
-import { elementText } from '../API/answers';
+import { portalLink } from '../API/answers';
 import { type Json, textForm } from '../API/json';
 import { saavn } from '../API/saavn';
 import { useExitDialog } from '../helper/exitDialog';
 import { Icon, type IconName } from '../helper/icons';
-import { MenuGrid, useContentFileArrived } from '../helper/menuGrid';
-import { useIsMounted } from '../helper/useIsMounted';
+import { LoadFailed } from '../helper/loadState';
+import { ContentFileMenu } from '../helper/menuGrid';
+import { useLoad } from '../helper/useLoad';
 import { Background, RipplePressable } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { settings } from '../settings';
@@ -32,14 +33,7 @@ const jobKindLabels: readonly string[] = jobKinds.map((kind) => kind.label);
 
 const logoutTile: Tile = { icon: 'logout', label: 'Logout', color: appColors.teal };
 
-interface Link {
-  label: string;
-  url: string;
-  /** The link tile exists only once the back end has named the link. */
-  arrived: boolean;
-}
-
-const initialLink: Link = { label: 'Daftar NIDI', url: settings.nidiPortalUrl, arrived: false };
+const loadPortalLink = () => saavn.getUrlDjk().then(portalLink);
 
 /** Only web addresses are handed to the platform: a link from the back end must not run script or open apps. */
 async function launchUrl(url: string): Promise<void> {
@@ -54,22 +48,10 @@ async function launchUrl(url: string): Promise<void> {
 /** The home menu of an electrical partner: the four job kinds with their badges, the portal link, logout. */
 export function MenuListrikPage({ navigation, route }: PageProps<'MenuListrikPage'>) {
   const badgeValues = route.params?.badgeValues;
-  const contentFileArrived = useContentFileArrived();
-  const [link, setLink] = useState(initialLink);
+  const [link, reloadLink] = useLoad(loadPortalLink);
   const { showAlertDialog, exitDialog } = useExitDialog();
-  const isMounted = useIsMounted();
-
-  useEffect(() => {
-    saavn
-      .getUrlDjk()
-      .then((answer) => {
-        const label = elementText(answer, 0);
-        const url = elementText(answer, 1);
-        if (isMounted()) setLink({ label, url, arrived: true });
-      })
-      // Without the back end's link the cell stays empty; the other tiles work.
-      .catch(() => undefined);
-  }, [isMounted]);
+  const linkLabel = link.state === 'ready' ? link.value.label : 'Daftar NIDI';
+  const linkUrl = link.state === 'ready' ? link.value.url : settings.nidiPortalUrl;
 
   // Three independent tests: a link labelled like a job kind or "Logout" runs both actions.
   const onTap = (tile: Tile) => {
@@ -77,23 +59,39 @@ export function MenuListrikPage({ navigation, route }: PageProps<'MenuListrikPag
       navigation.push('JobListPage', { kindLabel: tile.label, kindIcon: tile.icon, kindColor: tile.color });
     }
     if (tile.label === 'Logout') showAlertDialog();
-    if (tile.label === link.label) void launchUrl(link.url);
+    if (tile.label === linkLabel) void launchUrl(linkUrl);
   };
 
-  const linkTile: Tile = { icon: 'file-account', label: link.label, color: appColors.orange };
+  // The link tile exists only once the back end has named the link; the cell is empty until then.
+  const linkCell = () => {
+    switch (link.state) {
+      case 'ready':
+        return <MenuTile key="link" tile={linkTile} onTap={onTap} />;
+      case 'failed':
+        return (
+          <View key="link" style={styles.tile}>
+            <LoadFailed error={link.error} onRetry={reloadLink} inTile />
+          </View>
+        );
+      case 'loading':
+        return null;
+    }
+  };
+  const linkTile: Tile = { icon: 'file-account', label: linkLabel, color: appColors.orange };
+  const logout = <MenuTile key="logout" tile={logoutTile} onTap={onTap} />;
   const tiles = [
     ...jobKinds.map((kind, position) => (
       <Badged key={kind.label} label={kind.label} value={badgeValues?.[position]}>
         <MenuTile tile={kind} split={kind.split} onTap={onTap} />
       </Badged>
     )),
-    link.arrived ? <MenuTile key="link" tile={linkTile} onTap={onTap} /> : null,
-    <MenuTile key="logout" tile={logoutTile} onTap={onTap} />,
+    linkCell(),
+    logout,
   ];
 
   return (
     <Background>
-      {contentFileArrived && <MenuGrid tiles={tiles} />}
+      <ContentFileMenu tiles={tiles} logoutTile={logout} />
       {exitDialog}
     </Background>
   );

@@ -36,7 +36,7 @@ const DIALOG_TITLES = /^(Informasi|Konfirmasi)$/;
 
 async function openMenu() {
   renderApp({ page: 'MenuPage' });
-  await screen.findAllByRole('button', { name: 'Logout' });
+  await screen.findByRole('button', { name: 'Kelistrikan' });
 }
 
 describe('MenuPage', () => {
@@ -67,17 +67,6 @@ describe('MenuPage', () => {
       'Rincian Terapi',
     ]);
     expect(saavn.imageList).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['never answers', () => new Promise<never>(() => undefined)],
-    ['fails', () => Promise.reject(new Error('unreachable'))],
-  ])('shows an empty menu while the content file %s', async (_case, answer) => {
-    jest.mocked(saavn.imageList).mockImplementation(answer);
-    renderApp({ page: 'MenuPage' });
-    await act(async () => undefined);
-    expect(screen.queryAllByRole('button')).toEqual([]);
-    expect(screen.queryByText(DIALOG_TITLES)).toBeNull();
   });
 
   it('opens the electrical menu without badge values for "Kelistrikan"', async () => {

@@ -2,7 +2,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 
 import { useInfo } from '../helper/dialog';
 import { useExitDialog } from '../helper/exitDialog';
-import { MenuGrid, useContentFileArrived } from '../helper/menuGrid';
+import { ContentFileMenu } from '../helper/menuGrid';
 import { Background, RipplePressable } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
@@ -15,12 +15,18 @@ interface MenuTile {
   color: string;
 }
 
+const logoutTile: MenuTile = {
+  picture: require('../../images/bengkar.jpg'),
+  label: 'Logout',
+  color: appColors.green,
+};
+
 const tiles: MenuTile[] = [
   { picture: require('../../images/icon_electric.jpeg'), label: 'Kelistrikan', color: appColors.orange },
   { picture: require('../../images/icon_builder.jpeg'), label: 'Bangunan', color: appColors.blue },
   { picture: require('../../images/icon_mechanical.jpeg'), label: 'Mekanikal', color: appColors.teal },
   { picture: require('../../images/icon_electronic.jpeg'), label: 'Elektronika', color: appColors.accent },
-  { picture: require('../../images/bengkar.jpg'), label: 'Logout', color: appColors.green },
+  logoutTile,
   { picture: require('../../images/icon_electric.jpeg'), label: 'Logout', color: appColors.teal },
   { picture: require('../../images/icon_mutasi.jpeg'), label: 'Mutasi Saldo', color: appColors.blue },
   { picture: require('../../images/icon_rekap.jpeg'), label: 'Rekap Terapi', color: appColors.orange },
@@ -29,7 +35,6 @@ const tiles: MenuTile[] = [
 
 /** The home menu of every partner whose business field is not "Kelistrikan". */
 export function MenuPage({ navigation }: PageProps<'MenuPage'>) {
-  const contentFileArrived = useContentFileArrived();
   const { showAlertDialog, exitDialog } = useExitDialog();
   const { info, infoDialog } = useInfo();
 
@@ -58,13 +63,12 @@ export function MenuPage({ navigation }: PageProps<'MenuPage'>) {
 
   return (
     <Background>
-      {contentFileArrived && (
-        <MenuGrid
-          tiles={tiles.map((tile, index) => (
-            <MenuIcon key={index} tile={tile} onTap={onTileTap} />
-          ))}
-        />
-      )}
+      <ContentFileMenu
+        tiles={tiles.map((tile, index) => (
+          <MenuIcon key={index} tile={tile} onTap={onTileTap} />
+        ))}
+        logoutTile={<MenuIcon tile={logoutTile} onTap={onTileTap} />}
+      />
       {exitDialog}
       {infoDialog}
     </Background>

@@ -126,9 +126,10 @@ describe('PasangBaruPage', () => {
     });
   });
 
-  it('sends the chosen status for the job, reports success, and "OK" returns to the list', async () => {
+  it('sends the chosen status for the job, reports success, and "OK" returns to the list, asked again', async () => {
     jest.mocked(saavn.jobWorkerCreate).mockResolvedValue(['00', 'Status pekerjaan #4101 menjadi diterima']);
     await openForm();
+    jest.mocked(saavn.listJob).mockResolvedValue([job({ 10: 'diterima' })]);
     chooseStatus('diterima');
     expect(shownStatus()).toBe('diterima');
     kirim();
@@ -144,7 +145,21 @@ describe('PasangBaruPage', () => {
     press('OK');
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Kirim' })).toBeNull());
     expect(screen.getByRole('button', { name: 'Muat ulang' })).toBeOnTheScreen();
-    expect(saavn.listJob).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(saavn.listJob).mock.calls).toEqual([['Pasang Baru'], ['Pasang Baru']]);
+    expect(await screen.findByText('diterima')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Json]>([
+    ['no message', ['00']],
+    ['a number as its message', ['00', 17]],
+    ['null as its message', ['00', null]],
+  ])('takes a success with %s as a success', async (_case, success) => {
+    jest.mocked(saavn.jobWorkerCreate).mockResolvedValue(success);
+    await openForm();
+    kirim();
+    expect(await screen.findByText('Berhasil update')).toBeOnTheScreen();
+    press('OK');
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Kirim' })).toBeNull());
   });
 
   it('shows the progress indicator in place of "Kirim" while the save waits', async () => {
@@ -222,8 +237,8 @@ describe('PasangBaruPage', () => {
       'Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.',
     ],
     [
-      'a success without a message',
-      () => Promise.resolve(['00']),
+      'a refusal without a message',
+      () => Promise.resolve(['01']),
       'Jawaban server tidak sesuai. Silakan coba lagi nanti.',
     ],
     [

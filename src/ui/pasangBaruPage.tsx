@@ -1,18 +1,16 @@
 import { Picker } from '@react-native-picker/picker';
+import { CommonActions } from '@react-navigation/native';
 import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { elementText } from '../API/answers';
-import { failureMessage } from '../API/errors';
+import { jobUpdateAnswer } from '../API/answers';
+import { jobLocation, jobPosition, jobText } from '../API/jobRecord';
 import { saavn } from '../API/saavn';
-import { useInfo } from '../helper/dialog';
 import { Icon, type IconName } from '../helper/icons';
 import { JobMap } from '../helper/jobMap';
-import { jobLocation, jobPosition, jobText } from '../helper/jobRecord';
-import { useIsMounted } from '../helper/useIsMounted';
-import { useLoading } from '../helper/useLoading';
+import { successText, useSubmit } from '../helper/useSubmit';
 import { Background, Logo, PrimaryButton } from '../helper/utils';
-import type { PageProps } from '../navigation';
+import type { PageProps, RootStackParamList } from '../navigation';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
 
@@ -22,18 +20,23 @@ const statuses = ['new', 'diterima', 'dikerjakan', 'selesai'] as const;
 export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'>) {
   const { job, title } = route.params;
   const [status, setStatus] = useState<string>('new');
-  const { loading, setLoading, isLoading } = useLoading();
-  const isMounted = useIsMounted();
-  const { info, infoDialog } = useInfo(() => navigation.goBack());
-
+  const { loading, submit, info, infoDialog } = useSubmit({ onClosePage: () => navigation.goBack() });
   const namaPemohon = jobText(job, jobPosition.applicant);
   const alamat = jobText(job, jobPosition.address);
   const tglPermohonan = jobText(job, jobPosition.requestDate);
   const location = jobLocation(job);
   const isFinished = job[jobPosition.status] === 'selesai';
 
-  const doSave = async () => {
-    if (isLoading()) return;
+  // The job list under the form asks again for its jobs, so that this one shows its new status there.
+  const markListStale = () => {
+    const { routes, index } = navigation.getState();
+    const list = routes[index - 1];
+    if (list?.name !== 'JobListPage') return;
+    const savedJobs = ((list.params as RootStackParamList['JobListPage']).savedJobs ?? 0) + 1;
+    navigation.dispatch({ ...CommonActions.setParams({ savedJobs }), source: list.key });
+  };
+
+  const doSave = () => {
     if (isFinished) {
       info('Job sudah selesai tdk bisa diubah');
       return;
@@ -43,19 +46,20 @@ export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'
       info('Isilah username');
       return;
     }
-    setLoading(true);
-    console.log('start saving...');
-    try {
-      const answer = await saavn.jobWorkerCreate(job[jobPosition.id] ?? null, status);
-      const message = elementText(answer, 1);
-      const succeeded = Array.isArray(answer) && answer[0] === '00';
-      if (isMounted()) info(succeeded ? `Berhasil update: ${message}` : message, succeeded);
-    } catch (error) {
-      if (isMounted()) info(failureMessage(error));
-    } finally {
-      console.log('end saving...');
-      if (isMounted()) setLoading(false);
-    }
+    void submit(async () => {
+      console.log('start saving...');
+      try {
+        const answer = jobUpdateAnswer(await saavn.jobWorkerCreate(job[jobPosition.id] ?? null, status));
+        if (answer.success) {
+          markListStale();
+          info(successText('Berhasil update: ', answer.message), true);
+        } else {
+          info(answer.message);
+        }
+      } finally {
+        console.log('end saving...');
+      }
+    });
   };
 
   return (

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { SaavnError } from '../API/errors';
+import { failureMessage, SaavnError } from '../API/errors';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
 import { renderApp } from '../testing/renderApp';
@@ -153,13 +153,8 @@ describe('submitting', () => {
       'Jawaban server tidak sesuai. Silakan coba lagi nanti.',
     ],
     [
-      'a success without "message"',
-      async () => ({ rc: '00' }),
-      'Jawaban server tidak sesuai. Silakan coba lagi nanti.',
-    ],
-    [
-      'a number as "message"',
-      async () => ({ rc: '00', message: 1001003 }),
+      'a refusal without "message"',
+      async () => ({ rc: '01' }),
       'Jawaban server tidak sesuai. Silakan coba lagi nanti.',
     ],
   ])('reports %s, stores nothing and can be tried again', async (_case, answer, message) => {
@@ -173,6 +168,53 @@ describe('submitting', () => {
     expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
     expect(saavn.workerCreate).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('uid')).toBeNull();
+  });
+
+  it.each<[string, Json]>([
+    ['no "message"', { rc: '00' }],
+    ['a number as "message"', { rc: '00', message: 1001003 }],
+  ])('takes a success with %s as a success', async (_case, answer) => {
+    jest.mocked(saavn.register).mockResolvedValue(answer);
+    await openRegisterPage();
+    fill(fields);
+    tick();
+    pressRegister();
+    expect(within(await waitFor(infoDialog)).getByText('Berhasil registrasi no akun')).toBeTruthy();
+    expect(saavn.workerCreate).toHaveBeenCalledTimes(1);
+    await waitFor(async () => expect(await AsyncStorage.getItem('uid')).toBe('andi'));
+    pressOk('Informasi');
+    expect(await screen.findByText('Login Mitra')).toBeTruthy();
+  });
+
+  it('says the account exists when its worker record fails, and "Coba lagi" sends only that record', async () => {
+    jest.mocked(saavn.register).mockResolvedValue({ rc: '00', message: '1001003' });
+    jest.mocked(saavn.workerCreate).mockRejectedValueOnce(new SaavnError('timeout', 'request timed out'));
+    await openRegisterPage();
+    fill(fields);
+    tick();
+    choose('Bidang Usaha', 'Mekanikal');
+    pressRegister();
+
+    const timeout = failureMessage(new SaavnError('timeout', ''));
+    const note = `Akun no 1001003 sudah dibuat, tetapi data mitra belum dapat disimpan. ${timeout}`;
+    expect(within(await waitFor(infoDialog)).getByText(note)).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem('uid')).toBe('andi'));
+    pressOk('Informasi');
+    expect(screen.getByText('Daftar Akun Mitra')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Register' })).toBeNull();
+
+    // The fields no longer count: the record goes again as it was first sent.
+    fill({ Username: 'lain' });
+    choose('Bidang Usaha', 'Bangunan');
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(await screen.findByText('Berhasil registrasi no akun: 1001003')).toBeTruthy();
+    expect(saavn.register).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(saavn.workerCreate).mock.calls).toEqual([
+      ['andi', 'ACEH', 'Lhokseumawe', 'Mekanikal'],
+      ['andi', 'ACEH', 'Lhokseumawe', 'Mekanikal'],
+    ]);
+    pressOk('Informasi');
+    expect(await screen.findByText('Login Mitra')).toBeTruthy();
   });
 
   it('finishes a registration whose answer arrives after the screen was closed, without a dialog', async () => {
@@ -251,7 +293,7 @@ describe('regions, areas and business fields', () => {
   ])('merges the fetched list, sorted: %s', async (_case, answer, regions, firstAreas) => {
     const kotas = deferred<Json>();
     await openRegisterPage(kotas.promise);
-    choose('Wilayah', 'Surabaya');
+    choose('Bidang Usaha', 'Bangunan');
 
     await act(async () => kotas.resolve(answer));
 
@@ -259,6 +301,43 @@ describe('regions, areas and business fields', () => {
     expect(chosen('Wilayah')).toBe(regions[0]);
     expect(entries('Area')).toEqual(firstAreas);
     expect(chosen('Area')).toBe(firstAreas[0]);
+  });
+
+  it.each<[string, Json, string, string]>([
+    [
+      'keeps a region and area the new list offers',
+      { cities: ['ACEH', 'Surabaya'], ACEH: ['Lhokseumawe'], Surabaya: ['Gubeng', 'Surabaya Barat'] },
+      'Surabaya',
+      'Surabaya Barat',
+    ],
+    [
+      'keeps the region with its first area when the area is gone',
+      { cities: ['ACEH', 'Surabaya'], ACEH: ['Lhokseumawe'], Surabaya: ['Tegalsari', 'Gubeng'] },
+      'Surabaya',
+      'Gubeng',
+    ],
+    [
+      'takes the first entries when the region is gone',
+      { cities: ['Bali', 'ACEH'], ACEH: ['Lhokseumawe'], Bali: ['Kuta'] },
+      'ACEH',
+      'Lhokseumawe',
+    ],
+  ])('a region list arriving after the partner chose %s', async (_case, answer, kota, wilayah) => {
+    const kotas = deferred<Json>();
+    await openRegisterPage(kotas.promise);
+    choose('Wilayah', 'Surabaya');
+    choose('Area', 'Surabaya Barat');
+
+    await act(async () => kotas.resolve(answer));
+
+    expect(chosen('Wilayah')).toBe(kota);
+    expect(chosen('Area')).toBe(wilayah);
+    fill(fields);
+    tick();
+    jest.mocked(saavn.register).mockResolvedValue({ rc: '00', message: '1001003' });
+    pressRegister();
+    await screen.findByText('Berhasil registrasi no akun: 1001003');
+    expect(saavn.workerCreate).toHaveBeenCalledWith('andi', kota, wilayah, 'Kelistrikan');
   });
 
   it('sorts the areas of a fetched region chosen later', async () => {

@@ -1,17 +1,15 @@
 import { Picker } from '@react-native-picker/picker';
 import { Checkbox } from 'expo-checkbox';
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { accountAnswer, type RegionList, regionList } from '../API/answers';
 import { failureMessage } from '../API/errors';
-import { isJsonObject, type Json } from '../API/json';
 import { saavn } from '../API/saavn';
-import { accountAnswer } from '../helper/accountAnswer';
-import { useInfo } from '../helper/dialog';
 import { storedLogin } from '../helper/storedLogin';
 import { TermsDialog } from '../helper/termsDialog';
-import { useIsMounted } from '../helper/useIsMounted';
-import { useLoading } from '../helper/useLoading';
+import { useLoad } from '../helper/useLoad';
+import { successText, useSubmit } from '../helper/useSubmit';
 import { Background, EntryField, Logo, PrimaryButton } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
@@ -37,30 +35,47 @@ const builtInRegions: RegionTable = {
   ]),
 };
 
-function nonEmptyTexts(value: Json | undefined): string[] | null {
-  if (!Array.isArray(value) || value.length === 0) return null;
-  return value.every((item) => typeof item === 'string') ? (value as string[]) : null;
+/** The built-in table with the fetched regions put over it; its region list is the fetched one. */
+const withFetched = (fetched: RegionList): RegionTable => ({
+  cities: fetched.cities,
+  areas: new Map([...builtInRegions.areas, ...fetched.areas]),
+});
+
+const loadRegions = () => saavn.getKotas().then(regionList);
+
+const firstArea = (table: RegionTable, city: string) => table.areas.get(city)?.[0] ?? '';
+
+interface Place {
+  kota: string;
+  wilayah: string;
 }
 
 /**
- * The table with the answer of `getKotas` merged in, both levels sorted by UTF-16 code units (the default
- * order of `sort`: capitals before small letters, no locale). Null when the answer is not a non-empty region
- * list in which every region has a non-empty list of areas.
+ * The region and area the drop-downs show. The partner's own choice stands while the table offers it (a
+ * region list that arrives late keeps it); a region that is offered keeps its place with its first area when
+ * the area is no longer there; otherwise, and until the partner chooses, the table's first entries.
  */
-function withFetchedRegions(table: RegionTable, answer: Json): RegionTable | null {
-  if (!isJsonObject(answer)) return null;
-  const cities = nonEmptyTexts(answer.cities);
-  if (cities === null) return null;
-  const areas = new Map(table.areas);
-  for (const city of cities) {
-    const cityAreas = nonEmptyTexts(Object.hasOwn(answer, city) ? answer[city] : undefined);
-    if (cityAreas === null) return null;
-    areas.set(city, [...cityAreas].sort());
+function placeShown(table: RegionTable, chosen: Place | null): Place {
+  if (chosen !== null && table.cities.includes(chosen.kota)) {
+    const areas = table.areas.get(chosen.kota) ?? [];
+    return areas.includes(chosen.wilayah) ? chosen : { kota: chosen.kota, wilayah: areas[0] ?? '' };
   }
-  return { cities: [...cities].sort(), areas };
+  const kota = table.cities[0] ?? '';
+  return { kota, wilayah: firstArea(table, kota) };
 }
 
-const firstArea = (table: RegionTable, city: string) => table.areas.get(city)?.[0] ?? '';
+interface Worker {
+  nama: string;
+  kota: string;
+  wilayah: string;
+  bidang: string;
+}
+
+/** An account made whose worker record could not be saved yet: "Coba lagi" sends that record again. */
+interface WorkerPending {
+  worker: Worker;
+  accountNumber: string | null;
+}
 
 export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   const { height } = useWindowDimensions();
@@ -71,73 +86,80 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   const [namaLengkap, setNamaLengkap] = useState('');
   const [alamat, setAlamat] = useState('');
   const [telp, setTelp] = useState('');
-  const [regions, setRegions] = useState(builtInRegions);
-  const [kota, setKota] = useState('ACEH');
-  const [wilayah, setWilayah] = useState('Lhokseumawe');
+  const [chosen, setChosen] = useState<Place | null>(null);
   const [bidang, setBidang] = useState('Kelistrikan');
   const [accepted, setAccepted] = useState(false);
   const [termsShown, setTermsShown] = useState(false);
-  const { loading, setLoading, isLoading } = useLoading();
-  const isMounted = useIsMounted();
-  const { info, infoDialog } = useInfo(() => navigation.goBack());
+  const [workerPending, setWorkerPending] = useState<WorkerPending | null>(null);
+  const { loading, submit, info, infoDialog, stillHere } = useSubmit({
+    onClosePage: () => navigation.goBack(),
+  });
 
-  useEffect(() => {
-    saavn.getKotas().then(
-      (answer) => {
-        const merged = withFetchedRegions(builtInRegions, answer);
-        if (merged === null || !isMounted()) return;
-        const first = merged.cities[0] ?? '';
-        setRegions(merged);
-        setKota(first);
-        setWilayah(firstArea(merged, first));
-      },
-      () => undefined,
-    );
-  }, [isMounted]);
+  // A region list that cannot be had leaves the built-in table in use, without a word.
+  const [fetchedRegions] = useLoad(loadRegions);
+  const regions = useMemo(
+    () => (fetchedRegions.state === 'ready' ? withFetched(fetchedRegions.value) : builtInRegions),
+    [fetchedRegions],
+  );
+  const { kota, wilayah } = placeShown(regions, chosen);
 
-  const chooseKota = (city: string) => {
-    setKota(city);
-    setWilayah(firstArea(regions, city));
-  };
+  const chooseKota = (city: string) => setChosen({ kota: city, wilayah: firstArea(regions, city) });
+  const chooseWilayah = (area: string) => setChosen({ kota, wilayah: area });
 
   const infoSyarat = () => setTermsShown(true);
 
   const getWilayah = () => regions.areas.get(kota) ?? [];
 
+  /**
+   * The worker record of an account just made. Until it is saved, the partner is told the account exists and
+   * "Coba lagi" sends the same record again; then the success text shows and closes the screen.
+   */
+  const createWorker = async ({ worker, accountNumber }: WorkerPending) => {
+    try {
+      await saavn.workerCreate(worker.nama, worker.kota, worker.wilayah, worker.bidang);
+    } catch (error) {
+      if (!stillHere()) return;
+      setWorkerPending({ worker, accountNumber });
+      const account = accountNumber === null ? 'Akun sudah dibuat' : `Akun no ${accountNumber} sudah dibuat`;
+      info(`${account}, tetapi data mitra belum dapat disimpan. ${failureMessage(error)}`);
+      return;
+    }
+    if (!stillHere()) return;
+    setWorkerPending(null);
+    info(successText('Berhasil registrasi no akun: ', accountNumber), true);
+  };
+
   // The worker record gets the choices made when "Register" was tapped, like the account gets the fields.
-  const doRegister = async () => {
-    if (isLoading()) return;
+  const doRegister = () => {
     if (username === '') {
       info('Isilah username');
       return;
     }
     const worker = { nama: username, kota, wilayah, bidang };
-    setLoading(true);
-    try {
+    void submit(async () => {
       const answer = accountAnswer(
         await saavn.register(username, password, passwordConfirm, email, namaLengkap, alamat, telp),
       );
-      if (answer.success) {
-        // Both run on even when the screen has closed meanwhile; neither outcome is reported.
-        storedLogin.writeUid(worker.nama).catch(() => undefined);
-        saavn.workerCreate(worker.nama, worker.kota, worker.wilayah, worker.bidang).catch(() => undefined);
-        if (isMounted()) info(`Berhasil registrasi no akun: ${answer.message}`, true);
-      } else if (isMounted()) {
+      if (!answer.success) {
         info(answer.message);
+        return;
       }
-    } catch (error) {
-      if (isMounted()) info(failureMessage(error));
-    } finally {
-      if (isMounted()) setLoading(false);
-    }
+      // Both run on even when the screen has closed meanwhile; only the worker record is reported.
+      storedLogin.writeUid(worker.nama).catch(() => undefined);
+      await createWorker({ worker, accountNumber: answer.message });
+    });
   };
 
-  const submit = () => {
+  const submitTapped = () => {
+    if (workerPending !== null) {
+      void submit(() => createWorker(workerPending));
+      return;
+    }
     if (!accepted) {
       info('Silahkan menyetujui syarat dan ketentuan berlaku');
       return;
     }
-    void doRegister();
+    doRegister();
   };
 
   return (
@@ -158,7 +180,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
         <EntryField label="Alamat" value={alamat} onChangeText={setAlamat} />
         <EntryField label="Telp" value={telp} onChangeText={setTelp} />
         <Dropdown label="Wilayah" entries={regions.cities} value={kota} onChange={chooseKota} />
-        <Dropdown label="Area" entries={getWilayah()} value={wilayah} onChange={setWilayah} />
+        <Dropdown label="Area" entries={getWilayah()} value={wilayah} onChange={chooseWilayah} />
         <Dropdown label="Bidang Usaha" entries={bidangUsaha} value={bidang} onChange={setBidang} />
         <Pressable
           style={styles.syarat}
@@ -170,7 +192,14 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
         </Pressable>
         <AcceptTerms accepted={accepted} onChange={setAccepted} />
         <View style={styles.gap20} />
-        <PrimaryButton label="Register" onPress={submit} loading={loading} />
+        {workerPending !== null && (
+          <Text style={styles.pending}>Akun sudah dibuat; data mitra belum tersimpan.</Text>
+        )}
+        <PrimaryButton
+          label={workerPending === null ? 'Register' : 'Coba lagi'}
+          onPress={submitTapped}
+          loading={loading}
+        />
       </ScrollView>
       {termsShown && <TermsDialog onClose={() => setTermsShown(false)} />}
       {infoDialog}
@@ -235,6 +264,7 @@ function AcceptTerms({ accepted, onChange }: { accepted: boolean; onChange: (val
 const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingBottom: 20 },
   gap20: { height: 20 },
+  pending: { color: appColors.text, fontFamily: fonts.regular, fontSize: 14, marginBottom: 12 },
   dropdown: { marginVertical: 10 },
   label: { color: appColors.text, fontFamily: fonts.bold, fontSize: 15, marginBottom: 10 },
   pickerBox: { backgroundColor: appColors.field },

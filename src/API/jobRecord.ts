@@ -1,4 +1,5 @@
-import { type Json, JsonNumber } from '../API/json';
+import { arrayAnswer } from './answers';
+import { type Json, JsonNumber } from './json';
 
 /** A job record is an array read by position; these are the positions the job screens read. */
 export const jobPosition = {
@@ -18,10 +19,12 @@ export function jobText(job: readonly Json[], position: number): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The rows of a job-list answer. Anything but an array of job records is shown as an empty list. */
+/**
+ * The rows of a job-list answer. An answer that is not a list fails (kind "shape"); an element that is not a
+ * job record is left out, so one bad record does not hide the good ones.
+ */
 export function jobRecords(answer: Json): Json[][] {
-  if (!Array.isArray(answer) || !answer.every(Array.isArray)) return [];
-  return answer as Json[][];
+  return arrayAnswer(answer).filter((job): job is Json[] => Array.isArray(job));
 }
 
 export interface JobLocation {

@@ -1,28 +1,31 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Background, Logo, PrimaryButton } from '../helper/utils';
+import { useLogoutConfirmation } from './exitDialog';
+import { Background, Logo, PrimaryButton } from './utils';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
 
-interface StartupErrorPageProps {
-  /** Why the lookup failed, in the words the other screens use for the same failure. */
+interface FailurePageProps {
   message: string;
-  retrying: boolean;
+  retrying?: boolean;
   onRetry: () => void;
+  /** Run once the partner has confirmed the logout. */
   onLogout: () => void;
 }
 
-/** Shown when the worker lookup at start fails: the stored login stays unless the partner logs out. */
-export function StartupErrorPage({ message, retrying, onRetry, onLogout }: StartupErrorPageProps) {
+/** A whole screen that could not be shown: why, "Coba lagi", and a logout behind the usual confirmation. */
+export function FailurePage({ message, retrying = false, onRetry, onLogout }: FailurePageProps) {
+  const { showAlertDialog, exitDialog } = useLogoutConfirmation(onLogout);
   return (
     <Background>
       <ScrollView contentContainerStyle={styles.column}>
         <Logo title=" " />
-        <Text style={styles.message}>Menu mitra tidak dapat dibuka. {message}</Text>
+        <Text style={styles.message}>{message}</Text>
         <PrimaryButton label="Coba lagi" onPress={onRetry} loading={retrying} />
         <View style={styles.gap} />
-        <PrimaryButton label="Logout" onPress={onLogout} />
+        <PrimaryButton label="Logout" onPress={showAlertDialog} />
       </ScrollView>
+      {exitDialog}
     </Background>
   );
 }

@@ -1,0 +1,86 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Load } from './useLoad';
+import { PrimaryButton } from './utils';
+import { failureMessage } from '../API/errors';
+import { appColors } from '../style/appColors';
+import { fonts } from '../style/fonts';
+
+/** The progress indicator of the screens that load, in the accent colour. */
+export function Loading() {
+  return (
+    <ActivityIndicator
+      style={styles.progress}
+      color={appColors.accent}
+      size="large"
+      accessibilityLabel="Memuat"
+    />
+  );
+}
+
+interface LoadFailedProps {
+  error: unknown;
+  onRetry: () => void;
+  /** Inside a white menu tile, which draws the card, rather than on the dark page. */
+  inTile?: boolean;
+}
+
+/** Where content would stand: why it could not be had, and "Coba lagi" to ask again. */
+export function LoadFailed({ error, onRetry, inTile = false }: LoadFailedProps) {
+  if (inTile) {
+    return (
+      <View style={styles.tile}>
+        <Text style={styles.tileMessage}>{failureMessage(error)}</Text>
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel="Coba lagi"
+          style={styles.tileRetry}
+        >
+          <Text style={styles.tileRetryLabel}>Coba lagi</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <Text style={styles.message}>{failureMessage(error)}</Text>
+      <PrimaryButton label="Coba lagi" onPress={onRetry} />
+    </View>
+  );
+}
+
+/** The waiting or failed state of a load; nothing once it is ready. */
+export function LoadStatus<T>({ load, onRetry }: { load: Load<T>; onRetry: () => void }) {
+  if (load.state === 'loading') return <Loading />;
+  if (load.state === 'failed') return <LoadFailed error={load.error} onRetry={onRetry} />;
+  return null;
+}
+
+/** What a screen says where a list it loaded holds nothing. */
+export function EmptyText({ children }: { children: string }) {
+  return <Text style={styles.empty}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  progress: { margin: 35, alignSelf: 'center' },
+  page: { marginVertical: 20 },
+  message: {
+    color: appColors.text,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  empty: {
+    color: appColors.textDim,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    textAlign: 'center',
+    margin: 35,
+  },
+  tile: { alignItems: 'center', padding: 8 },
+  tileMessage: { color: appColors.fieldText, fontFamily: fonts.regular, fontSize: 12, textAlign: 'center' },
+  tileRetry: { paddingHorizontal: 12, paddingVertical: 8 },
+  tileRetryLabel: { color: appColors.orange, fontFamily: fonts.bold, fontSize: 14 },
+});
