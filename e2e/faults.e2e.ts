@@ -35,13 +35,10 @@ type Outcome =
   /** the request or the reading of its answer fails with this kind */
   | { ends: 'failed'; kind: SaavnErrorKind }
   /** a decoded answer the screen shows as a refusal, with its message */
-  | { ends: 'refused'; message: string }
-  /** a decoded answer that holds nothing to list */
-  | { ends: 'empty' };
+  | { ends: 'refused'; message: string };
 
 const asUsual: Outcome = { ends: 'asUsual' };
 const failed = (kind: SaavnErrorKind): Outcome => ({ ends: 'failed', kind });
-const empty: Outcome = { ends: 'empty' };
 // The stand-in's HTTP 500 body is {"rc":"99","message":"Terjadi kesalahan pada server"}: JSON, so it is
 // decoded like any answer, and the "rc" screens show it as a refusal.
 const serverRefusal: Outcome = { ends: 'refused', message: 'Terjadi kesalahan pada server' };
@@ -59,6 +56,8 @@ interface OperationBase {
   wrongShape: { body: string; outcome: Outcome };
   /** The stored login the usual answer leaves behind, where it writes one. */
   storesLogin?: Record<string, string>;
+  /** The stored login stays so when the request fails too (written before it was sent). */
+  storedBefore?: true;
   /** Brings the screen to the moment before the request: fields filled, pages opened. */
   arrange(page: Page): Promise<void>;
   /** Checks where the screen ended, once the spoiled request has settled. */
@@ -104,12 +103,34 @@ function outcomeOf(operation: Operation, fault: TableFault): Outcome {
 const budi = { uid: 'budi', nomorAkun: '1001001' };
 const sari = { uid: 'sari', nomorAkun: '1001002' };
 
-/** Silent screens: a failed request leaves them in their failure state, with no dialog. */
+/** The region list: a failed request leaves the built-in table in use, without a word. */
 function silent(shown: (page: Page) => Promise<void>, failedState: (page: Page) => Promise<void>) {
   return async (page: Page, outcome: Outcome) => {
     if (outcome.ends === 'asUsual') await shown(page);
     else if (outcome.ends === 'failed') await failedState(page);
     else assert.fail(`a silent screen does not end ${outcome.ends}`);
+    assert.equal(await dialog(page, 'Informasi').count(), 0);
+  };
+}
+
+/**
+ * Screens that load: a failed request shows its sentence with "Coba lagi" where the content would stand
+ * (`failedState` checks what else the screen offers then); once the stand-in answers again, "Coba lagi"
+ * brings the content. No dialog opens.
+ */
+function loading(shown: (page: Page) => Promise<void>, failedState?: (page: Page) => Promise<void>) {
+  return async (page: Page, outcome: Outcome) => {
+    if (outcome.ends === 'failed') {
+      await visible(page.getByText(failureMessage(new SaavnError(outcome.kind, '')))).waitFor();
+      assert.equal(await visible(page.getByLabel('Memuat')).count(), 0);
+      await failedState?.(page);
+      await standin.clearFaults();
+      await button(page, 'Coba lagi').click();
+    } else if (outcome.ends !== 'asUsual') {
+      assert.fail(`a loading screen does not end ${outcome.ends}`);
+    }
+    await shown(page);
+    assert.equal(await button(page, 'Coba lagi').count(), 0);
     assert.equal(await dialog(page, 'Informasi').count(), 0);
   };
 }
@@ -125,7 +146,6 @@ function submitting(
 ) {
   return async (page: Page, outcome: Outcome) => {
     if (outcome.ends === 'asUsual') return shown(page);
-    if (outcome.ends === 'empty') assert.fail('a submitting screen has nothing to list');
     const message =
       outcome.ends === 'failed' ? failureMessage(new SaavnError(outcome.kind, '')) : outcome.message;
     await closeInfo(page, message);
@@ -135,8 +155,12 @@ function submitting(
   };
 }
 
-const progressShown = async (page: Page) => {
-  await visible(page.getByLabel('Memuat')).waitFor();
+// While the menu's content file cannot be had, the logout tile is all it offers, besides "Coba lagi".
+const onlyLogoutOffered = async (page: Page) => {
+  const offered = await visible(page.getByRole('button')).evaluateAll((buttons) =>
+    buttons.map((element) => element.getAttribute('aria-label')),
+  );
+  assert.deepEqual(offered.sort(), ['Coba lagi', 'Logout']);
 };
 
 async function fillLogin(page: Page) {
@@ -186,12 +210,9 @@ function report(name: string, label: string, path: string, firstLine: string): O
     wrongShape: { body: '{"rows":[]}', outcome: failed('shape') },
     arrange: openMenu,
     act: (page) => button(page, label).click(),
-    check: silent(
+    check: loading(
       (page) => visible(page.getByText(firstLine, { exact: true })).waitFor(),
-      async (page) => {
-        await progressShown(page);
-        assert.equal(await firstCardLines(page).count(), 0);
-      },
+      async (page) => assert.equal(await firstCardLines(page).count(), 0),
     ),
   };
 }
@@ -321,10 +342,7 @@ const operations: Operation[] = [
     wrongShape: { body: '{"files":["rife-slo.png"]}', outcome: failed('shape') },
     arrange: (page) => storeLogin(page, sari),
     act: openStoredApp,
-    check: silent(
-      (page) => button(page, 'Rincian Terapi').waitFor(),
-      async (page) => assert.equal(await visible(page.getByRole('button')).count(), 0),
-    ),
+    check: loading((page) => button(page, 'Rincian Terapi').waitFor(), onlyLogoutOffered),
   },
   {
     name: 'imageList on the electrical menu',
@@ -334,10 +352,7 @@ const operations: Operation[] = [
     wrongShape: { body: '{"files":["rife-slo.png"]}', outcome: failed('shape') },
     arrange: (page) => storeLogin(page, budi),
     act: openStoredApp,
-    check: silent(
-      (page) => button(page, 'Pasang Baru').waitFor(),
-      async (page) => assert.equal(await visible(page.getByRole('button')).count(), 0),
-    ),
+    check: loading((page) => button(page, 'Pasang Baru').waitFor(), onlyLogoutOffered),
   },
   {
     name: 'getUrlDjk',
@@ -347,10 +362,10 @@ const operations: Operation[] = [
     wrongShape: { body: '["Daftar NIDI"]', outcome: failed('shape') }, // a label without its address
     arrange: (page) => storeLogin(page, budi),
     act: openStoredApp,
-    check: silent(
+    check: loading(
       (page) => button(page, 'Daftar NIDI').waitFor(),
       async (page) => {
-        await button(page, 'Logout').waitFor();
+        await button(page, 'Pasang Baru').waitFor();
         assert.equal(await button(page, 'Daftar NIDI').count(), 0);
       },
     ),
@@ -359,30 +374,21 @@ const operations: Operation[] = [
     name: 'listJob',
     path: '/kmr/job-list-worker',
     reads: 'json',
-    onServerError: empty,
-    wrongShape: { body: '{"jobs":[]}', outcome: empty },
+    onServerError: failed('shape'),
+    wrongShape: { body: '{"jobs":[]}', outcome: failed('shape') },
     arrange: openMenuListrik,
     act: (page) => button(page, 'Pasang Baru').click(),
-    check: async (page, outcome) => {
-      const rows = visible(page.getByText('Ahmad Fauzi'));
-      await button(page, 'Muat ulang').waitFor();
-      if (outcome.ends === 'asUsual') {
-        await rows.waitFor();
-      } else {
-        // A failed request keeps the progress indicator; an answer that lists nothing shows no rows.
-        if (outcome.ends === 'failed') await progressShown(page);
-        else assert.equal(await visible(page.getByLabel('Memuat')).count(), 0);
-        assert.equal(await rows.count(), 0);
-      }
-      assert.equal(await dialog(page, 'Informasi').count(), 0);
-    },
+    check: loading(
+      (page) => visible(page.getByText('Ahmad Fauzi')).waitFor(),
+      (page) => button(page, 'Muat ulang').waitFor(),
+    ),
   },
   {
     name: 'jobWorkerCreate',
     path: '/kmr/jobworker-create',
     reads: 'json',
     onServerError: failed('shape'),
-    wrongShape: { body: '["00"]', outcome: failed('shape') }, // success without its message
+    wrongShape: { body: '["01"]', outcome: failed('shape') }, // a refusal without its message
     arrange: async (page) => {
       await openMenuListrik(page);
       await button(page, 'Pasang Baru').click();
@@ -432,46 +438,54 @@ const operations: Operation[] = [
     wrongShape: { body: '{"rc":"00"}', outcome: asUsual },
     arrange: openRegister,
     act: (page) => button(page, 'Syarat dan Ketentuan').click(),
-    check: async (page, outcome) => {
-      const terms = dialog(page, 'Syarat dan Ketentuan');
-      if (outcome.ends === 'asUsual') {
+    check: loading(
+      async (page) => {
         await termsFrame(page).waitFor();
-        assert.equal(await terms.getByText('...', { exact: true }).count(), 0);
-      } else {
-        await terms.getByText('...', { exact: true }).waitFor();
-        assert.equal(await termsFrame(page).count(), 0);
-      }
-    },
+        assert.equal(await dialog(page, 'Syarat dan Ketentuan').getByText('...', { exact: true }).count(), 0);
+      },
+      async (page) => assert.equal(await termsFrame(page).count(), 0),
+    ),
   },
   {
     name: 'register',
     path: '/apimobile/daftar',
     reads: 'json',
     onServerError: serverRefusal,
-    // A success whose account number is not text must not pass for one: nothing may be stored.
-    wrongShape: { body: '{"rc":"00","message":1001003}', outcome: failed('shape') },
+    // A refusal without its reason cannot be told from a broken answer: nothing may be stored.
+    wrongShape: { body: '{"rc":"05"}', outcome: failed('shape') },
     storesLogin: { uid: 'rina' },
     arrange: fillRegister,
     submit: 'Register',
     check: registerChecks,
   },
   {
+    // Its answer is not read: only a request or an answer that fails to arrive or decode counts.
     name: 'workerCreate',
     path: '/kmr/worker-create',
-    reads: 'nothing',
+    reads: 'json',
     onServerError: asUsual,
     wrongShape: { body: '{}', outcome: asUsual },
     storesLogin: { uid: 'rina' },
+    storedBefore: true,
     arrange: fillRegister,
     submit: 'Register',
-    check: registerChecks,
+    check: async (page, outcome) => {
+      if (outcome.ends === 'failed') {
+        const why = failureMessage(new SaavnError(outcome.kind, ''));
+        await closeInfo(page, `Akun no 1001003 sudah dibuat, tetapi data mitra belum dapat disimpan. ${why}`);
+        assert.equal(await button(page, 'Register').count(), 0);
+        await standin.clearFaults();
+        await button(page, 'Coba lagi').click();
+      }
+      await registerChecks(page, asUsual);
+    },
   },
   {
     name: 'lupaPasswordEmail',
     path: '/lupa-password-email',
     reads: 'json',
     onServerError: serverRefusal,
-    wrongShape: { body: '{"rc":"00"}', outcome: failed('shape') },
+    wrongShape: { body: '{"rc":"05"}', outcome: failed('shape') },
     arrange: wizardEmail,
     submit: 'OK',
     check: submitting(
@@ -505,7 +519,7 @@ const operations: Operation[] = [
     path: '/lupa-password-baru',
     reads: 'json',
     onServerError: serverRefusal,
-    wrongShape: { body: '{"rc":"00","message":null}', outcome: failed('shape') },
+    wrongShape: { body: '{"rc":"07","message":null}', outcome: failed('shape') },
     arrange: wizardPassword,
     submit: 'OK',
     check: submitting(
@@ -574,7 +588,8 @@ for (const operation of operations) {
 
         const outcome = outcomeOf(operation, fault);
         await operation.check(page, outcome);
-        const expected = outcome.ends === 'asUsual' && operation.storesLogin ? operation.storesLogin : before;
+        const stored = outcome.ends === 'asUsual' || operation.storedBefore;
+        const expected = stored && operation.storesLogin ? operation.storesLogin : before;
         assert.deepEqual(await storedLogin(page), expected);
         assert.deepEqual(
           session.errors.filter((error) => !browserNotes.includes(error)),

@@ -95,7 +95,9 @@ test('the electrical partner accepts a new installation job, end to end', async 
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Kirim' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Muat ulang' }).waitFor();
-  await page.getByText('Ahmad Fauzi').filter({ visible: true }).waitFor();
+  // The list asked again after the save: the job is no longer new, so it has left the list of new jobs.
+  await page.getByText('Ahmad Fauzi').filter({ visible: true }).waitFor({ state: 'detached' });
+  await page.getByText('Siti Rahmawati').filter({ visible: true }).waitFor();
 
   const requests = (await standin.log()).map(({ method, path, query, body }) => ({
     method,
@@ -115,6 +117,12 @@ test('the electrical partner accepts a new installation job, end to end', async 
       path: '/kmr/jobworker-create',
       query: '',
       body: 'jid=4101&keterangan=diterima&creator=budi&nama=budi',
+    },
+    {
+      method: 'GET',
+      path: '/kmr/job-list-worker',
+      query: 'worker=budi&status=new&jenis=Pasang+Baru',
+      body: '',
     },
   ]);
   const savingLines = session.console.filter((line) => line.endsWith('saving...'));

@@ -125,6 +125,29 @@ test("the browser's back button leaves a pushed page, also after the app closed 
   await page.waitForURL('about:blank');
 });
 
+test("the browser's back button with a dialog open closes only the dialog, and the page stays", async () => {
+  const { page, errors } = session;
+  await page.goto(origin);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.getByRole('button', { name: 'Daftar Akun' }).click();
+  const username = page.getByLabel('Username', { exact: true }).filter({ visible: true });
+  await username.fill('dewi');
+  await page.getByRole('button', { name: 'Register' }).click();
+  const info = page.getByRole('alert', { name: 'Informasi' });
+  await info.waitFor();
+  await page.goBack();
+  await info.waitFor({ state: 'detached' });
+  await page.waitForTimeout(300); // a page closed by back would be gone by now
+  assert.equal(await username.inputValue(), 'dewi');
+
+  // The page's own entry is back in place: the next back leaves the page, as it would have before.
+  await page.goBack();
+  await page.getByRole('button', { name: 'Log In' }).waitFor();
+  assert.equal(await page.getByLabel('Konfirmasi Password', { exact: true }).count(), 0);
+  assert.deepEqual(errors, []);
+});
+
 test('forward does not reopen a closed page, and back after a reload leaves the app', async () => {
   const { page, errors } = session;
   await page.goto('about:blank');

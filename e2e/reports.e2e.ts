@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
-import { origin, standin, logIn, sessionPerFile } from './harness';
+import { logIn, origin, sessionPerFile, standin, startApp } from './harness';
 
 const session = sessionPerFile();
 
@@ -103,19 +103,18 @@ test('"Rekap Terapi" and "Rincian Terapi" show the stand-in rows in answer order
   assert.deepEqual(errors, []);
 });
 
-test('a report whose request fails keeps its progress indicator, without a message', async () => {
+test('a report of a partner who registered but never logged in says to log in, and sends nothing', async () => {
   const { page, errors } = session;
-  await openStoredMenu(page);
-  await standin.fault('/apiMitra/listRekapMitra', 'notjson');
-  const answered = page.waitForResponse((response) => response.url().includes('/apiMitra/listRekapMitra'));
-  await page.getByRole('button', { name: 'Rekap Terapi' }).click();
-  await answered;
-  // One frame for the page to act on the answer before looking.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  await visibleText(page, 'Rekap Fee Transaksi Kembarra').waitFor();
-  await page.getByLabel('Memuat').filter({ visible: true }).waitFor();
-  assert.equal(await visibleText(page, 'Informasi').count(), 0);
+  await startApp(page, { uid: 'sari' });
+  const tile = page.getByRole('button', { name: 'Rekap Terapi' });
+  await tile.waitFor();
+  await standin.clearLog();
+  await tile.click();
+  await visibleText(page, 'Data login tidak ditemukan. Silakan login kembali.').waitFor();
+  await page.getByRole('button', { name: 'Coba lagi' }).filter({ visible: true }).waitFor();
+  assert.equal(await page.getByLabel('Memuat').filter({ visible: true }).count(), 0);
   assert.deepEqual(await firstLines(page), []);
+  assert.deepEqual(await standin.log(), []);
   assert.deepEqual(errors, []);
 });
 

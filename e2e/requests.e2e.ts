@@ -203,7 +203,8 @@ test('the electrical partner: login, menu, job list and its refresh, job form an
   await rotate(page);
   await calledFor.check(page, 'the job form, its status picked, rotated');
   await button(page, 'Kirim').click();
-  calledFor.add(request.jobWorkerCreate);
+  // A save makes the list under the form ask again, so that the job shows its new status there.
+  calledFor.add(request.jobWorkerCreate, request.listJob);
   await dialog(page, 'Informasi').waitFor();
   await rotate(page);
   await closeInfo(page, 'Berhasil update: Status pekerjaan #4101 menjadi diterima');

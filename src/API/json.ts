@@ -295,6 +295,16 @@ class NumberRestorer {
  */
 const MAYBE_NOT_PLAIN_NUMBER = /\d[.eE]|\d{16}|-0(?![\d.eE])/;
 
+/** JSON.parse; Hermes refuses nesting beyond 511 levels with a RangeError, which is the same refusal as ours. */
+function nativeParse(text: string): Json {
+  try {
+    return JSON.parse(text) as Json;
+  } catch (error) {
+    if (error instanceof RangeError) throw tooDeep();
+    throw error;
+  }
+}
+
 /**
  * Parses strict RFC 8259 JSON, keeping every number whose text form a JS number would lose as a JsonNumber.
  * Throws SyntaxError on invalid input, and a SaavnError of kind "shape" on nesting beyond `MAX_JSON_DEPTH`.
@@ -304,7 +314,7 @@ const MAYBE_NOT_PLAIN_NUMBER = /\d[.eE]|\d{16}|-0(?![\d.eE])/;
  * parser.
  */
 export function parseJson(text: string): Json {
-  const value = JSON.parse(text) as Json;
+  const value = nativeParse(text);
   const scan = MAYBE_NOT_PLAIN_NUMBER.test(text) ? scanNumbers(text) : null;
   // The native check spares the scan in JavaScript for the common answer whose numbers are all plain.
   if (scan === null || scan.spanCount === 0) {
