@@ -6,9 +6,15 @@ const dispatcher = new Agent({ connect: { ca: process.env.STANDIN_CA } });
 globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
   nodeFetch(input, { ...init, dispatcher } as RequestInit)) as typeof fetch;
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const store = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  // The package's mock reads a stored "" as nothing stored; the phone's store keeps the two apart.
+  store.multiGet = async (keys: string[]) => {
+    const entries: Record<string, string> = store.__INTERNAL_MOCK_STORAGE__;
+    return keys.map((key) => [key, Object.hasOwn(entries, key) ? entries[key] : null]);
+  };
+  return store;
+});
 
 // jest-expo's automock of the secure store keeps nothing; tests need to see what was stored and removed.
 jest.mock('expo-secure-store', () => {

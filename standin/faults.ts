@@ -13,6 +13,8 @@ export const FAULT_KINDS = [
   'charset',
   'truncate',
   'body',
+  'trickle',
+  'stall',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -22,9 +24,21 @@ export interface Fault {
   remaining: number | null;
   body?: string;
   contentType?: string;
+  /** For "trickle": the pause before each of its pieces. */
+  gapMs?: number;
 }
 
-export type FaultOutcome = { action: 'drop' } | { action: 'hang' } | { action: 'answer'; answer: Answer };
+export type FaultOutcome =
+  | { action: 'drop' }
+  | { action: 'hang' }
+  | { action: 'answer'; answer: Answer }
+  /** The answer in `TRICKLE_PIECES` pieces, `gapMs` apart: a slow line that never stops. */
+  | { action: 'trickle'; answer: Answer; gapMs: number }
+  /** The status line, the headers and half the body, then nothing more: a line that has died. */
+  | { action: 'stall'; answer: Answer };
+
+export const TRICKLE_PIECES = 8;
+const DEFAULT_GAP_MS = 300;
 
 export class FaultTable {
   private readonly byPath = new Map<string, Fault>();
@@ -52,11 +66,14 @@ function isFaultKind(value: unknown): value is FaultKind {
   return typeof value === 'string' && (FAULT_KINDS as readonly string[]).includes(value);
 }
 
-/** Reads a fault order ({ path, fault, times?, body?, contentType? }); a text is the reason it is refused. */
+/**
+ * Reads a fault order ({ path, fault, times?, body?, contentType?, gapMs? }); a text is the reason it is
+ * refused.
+ */
 export function readFaultOrder(value: unknown): { path: string; fault: Fault } | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'expected a JSON object';
   const order = value as Record<string, unknown>;
-  const { path, fault: kind, times, body, contentType } = order;
+  const { path, fault: kind, times, body, contentType, gapMs } = order;
   if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a path starting with "/"';
   if (!isFaultKind(kind)) return `"fault" must be one of ${FAULT_KINDS.join(', ')}`;
   if (times !== undefined && !(Number.isSafeInteger(times) && (times as number) > 0)) {
@@ -64,11 +81,15 @@ export function readFaultOrder(value: unknown): { path: string; fault: Fault } |
   }
   if (body !== undefined && typeof body !== 'string') return '"body" must be a text';
   if (contentType !== undefined && typeof contentType !== 'string') return '"contentType" must be a text';
+  if (gapMs !== undefined && !(Number.isSafeInteger(gapMs) && (gapMs as number) > 0)) {
+    return '"gapMs" must be a positive integer';
+  }
   if (kind === 'body' && body === undefined) return 'fault "body" needs "body"';
   if (kind === 'charset' && contentType === undefined) return 'fault "charset" needs "contentType"';
   const fault: Fault = { kind, remaining: (times as number | undefined) ?? null };
   if (body !== undefined) fault.body = body;
   if (contentType !== undefined) fault.contentType = contentType;
+  if (gapMs !== undefined) fault.gapMs = gapMs as number;
   return { path, fault };
 }
 
@@ -110,5 +131,9 @@ export async function applyFault(fault: Fault, normalAnswer: () => Promise<Answe
       return answer({ ...normal, headers: { ...normal.headers, 'content-type': fault.contentType ?? '' } });
     case 'truncate':
       return answer({ ...normal, body: normal.body.subarray(0, Math.floor(normal.body.length / 2)) });
+    case 'trickle':
+      return { action: 'trickle', answer: normal, gapMs: fault.gapMs ?? DEFAULT_GAP_MS };
+    case 'stall':
+      return { action: 'stall', answer: normal };
   }
 }

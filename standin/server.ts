@@ -6,7 +6,7 @@ import { backendAnswer, isBackendPath, type BackendContext } from './backend';
 import { ensureCertificate } from './cert';
 import { CONTROL_PREFIX, controlAnswer, type ControlContext, type LogEntry } from './control';
 import { jsonAnswer, notFound, textAnswer, type Answer, type Call } from './exchange';
-import { applyFault, FaultTable } from './faults';
+import { applyFault, FaultTable, TRICKLE_PIECES } from './faults';
 import { createState, readSeedText } from './state';
 import { webBuildAnswer } from './webBuild';
 
@@ -66,6 +66,28 @@ function splitTarget(target: string): { path: string; query: string } {
 function send(response: ServerResponse, answer: Answer, withBody: boolean): void {
   response.writeHead(answer.status, { ...answer.headers, 'content-length': String(answer.body.length) });
   response.end(withBody ? answer.body : undefined);
+}
+
+/** The whole answer, in pieces `gapMs` apart, until it is sent or the client has gone. */
+function trickle(response: ServerResponse, answer: Answer, gapMs: number): void {
+  response.writeHead(answer.status, { ...answer.headers, 'content-length': String(answer.body.length) });
+  response.flushHeaders();
+  const size = Math.ceil(answer.body.length / TRICKLE_PIECES);
+  let sent = 0;
+  const next = () => {
+    if (response.destroyed) return;
+    const piece = answer.body.subarray(sent, sent + size);
+    sent += piece.length;
+    if (sent >= answer.body.length) response.end(piece);
+    else response.write(piece, () => setTimeout(next, gapMs));
+  };
+  setTimeout(next, gapMs);
+}
+
+/** The status line, the headers and half the body; the rest never comes. */
+function stall(response: ServerResponse, answer: Answer): void {
+  response.writeHead(answer.status, { ...answer.headers, 'content-length': String(answer.body.length) });
+  response.write(answer.body.subarray(0, Math.floor(answer.body.length / 2)));
 }
 
 function originFor(host: string, port: number): string {
@@ -147,6 +169,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const outcome = await applyFault(fault, () => answerFor(call));
     if (outcome.action === 'drop') request.socket.destroy();
     else if (outcome.action === 'answer') send(response, outcome.answer, method !== 'HEAD');
+    else if (outcome.action === 'trickle') trickle(response, outcome.answer, outcome.gapMs);
+    else if (outcome.action === 'stall') stall(response, outcome.answer);
     // 'hang': the request stays unanswered until the client gives up or the stand-in closes.
   }
 

@@ -14,6 +14,8 @@ describe('charsetOf', () => {
     ['text/plain; flowed; charset=utf-8', 'utf-8'],
     ['text/plain; note="a;charset=us-ascii"; charset=utf-8', 'utf-8'],
     ['text/plain; note="say \\"hi\\""; charset=us-ascii', 'us-ascii'],
+    ['text/plain; charset="utf\\-8"', 'utf-8'],
+    ['text/plain; charset="utf-8\\""', 'iso-8859-1'],
     ['text/plain; xcharset=utf-8', 'iso-8859-1'],
     ['text/plain; charset=', 'iso-8859-1'],
     ['text/plain; charset=""', 'iso-8859-1'],
@@ -24,8 +26,10 @@ describe('charsetOf', () => {
     expect(charsetOf(contentType)).toBe(charset);
   });
 
+  // An ISO-8859-1 alias cannot be told from the fallback by its result; names next to those of the other two
+  // charsets show that only their real aliases count.
   it.each<[Charset, string[]]>([
-    ['utf-8', ['utf-8', 'UTF8', 'Unicode-1-1-UTF-8']],
+    ['utf-8', ['utf-8', 'UTF8', 'Unicode-1-1-UTF-8', 'unicode11utf8', 'x-unicode20utf8', 'csUTF8']],
     [
       'us-ascii',
       [
@@ -45,19 +49,20 @@ describe('charsetOf', () => {
     [
       'iso-8859-1',
       [
-        'iso-8859-1',
+        'utf_8',
+        'utf-88',
+        'utf 8',
+        'u8',
+        'usascii',
+        'us_ascii',
+        'ascii7',
+        'iso-ir-60',
+        'cp3670',
         'latin1',
         'L1',
-        'iso_8859-1',
-        'ISO_8859-1:1987',
-        'iso-ir-100',
-        'ibm819',
-        'CP819',
-        'csISOLatin1',
-        'iso8859-1',
       ],
     ],
-  ])('knows the aliases of %s', (charset, names) => {
+  ])('reads these names, bare and quoted, as %s', (charset, names) => {
     for (const name of names) {
       expect([name, charsetOf(`text/html; charset=${name}`)]).toEqual([name, charset]);
       expect([name, charsetOf(`text/html; charset="${name}"`)]).toEqual([name, charset]);
@@ -91,6 +96,12 @@ describe('decodeText', () => {
     ['us-ascii', [0x41, 0x80], /US-ASCII/],
   ])('rejects %s %j', (charset, bytes, message) => {
     expect(() => decodeText(Uint8Array.from(bytes), charset)).toThrow(message);
+  });
+
+  it('drops the byte-order mark of a UTF-8 body, and keeps its bytes as letters under ISO-8859-1', () => {
+    const bytes = Uint8Array.from([0xef, 0xbb, 0xbf, 0x5b, 0x5d]);
+    expect(decodeText(bytes, 'utf-8')).toBe('[]');
+    expect(decodeText(bytes, 'iso-8859-1')).toBe('\u00ef\u00bb\u00bf[]');
   });
 
   it('maps every ISO-8859-1 byte to the code point of the same value', () => {

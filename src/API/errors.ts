@@ -4,7 +4,8 @@ export type SaavnErrorKind =
   | 'charset' // the body is not valid text in its charset
   | 'notJson' // the text is not JSON
   | 'shape' // JSON, but not the kind of value the operation promises
-  | 'missingPref'; // a value of the stored login that the request needs is not there
+  | 'missingPref' // a value of the stored login that the request needs is not there
+  | 'store'; // the phone's preference store failed while the stored login was read
 
 export class SaavnError extends Error {
   readonly kind: SaavnErrorKind;
@@ -23,6 +24,7 @@ const messages: Record<SaavnErrorKind, string> = {
   notJson: 'Jawaban server tidak dapat dibaca. Silakan coba lagi nanti.',
   shape: 'Jawaban server tidak sesuai. Silakan coba lagi nanti.',
   missingPref: 'Data login tidak ditemukan. Silakan login kembali.',
+  store: 'Data login di ponsel ini tidak dapat dibaca. Silakan login kembali.',
 };
 
 /** The sentence a partner reads for any failure of a request or of reading its answer. */

@@ -5,7 +5,39 @@ import { type Json, JsonNumber } from './json';
 import { saavn } from './saavn';
 
 const origin = process.env.STANDIN_ORIGIN!;
-const host = new URL(origin).host;
+// The payment back end and the two files answer under the origin's host name, the services back end under
+// another name of the same stand-in: a request sent to the wrong back end arrives under the wrong name.
+const paymentHost = new URL(origin).host;
+const servicesHost = process.env.STANDIN_SERVICES_HOST!;
+const servicesPaths = /^\/(kmr|lupa-password-)/;
+const expectedHost = (path: string) => (servicesPaths.test(path) ? servicesHost : paymentHost);
+
+// What the platform's HTTP client sends by itself, whatever the app asks for.
+const platformHeaders = new Set([
+  'host',
+  'connection',
+  'user-agent',
+  'accept-language',
+  'accept-encoding',
+  'sec-fetch-mode',
+  'content-length',
+]);
+
+// What fetch sets when none was given ("accept"), and for a request that skips the cache (GETs).
+const fetchDefaults: Record<string, string> = {
+  accept: '*/*',
+  'cache-control': 'no-cache',
+  pragma: 'no-cache',
+};
+
+/** The headers the app itself set: the platform's own and fetch's defaults aside. */
+function ownHeaders(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).filter(
+      ([name, value]) => !platformHeaders.has(name) && fetchDefaults[name] !== value,
+    ),
+  );
+}
 
 interface Logged {
   method: string;
@@ -197,13 +229,8 @@ describe('wire format of every operation', () => {
     await call();
     const request = await onlyRequest();
     expect(request).toMatchObject({ body: '', ...expected });
-    expect(request.headers).toMatchObject({ host, ...headers });
-    const own = ['authorization', 'content-type', 'accept'].filter((name) => !(name in headers));
-    for (const name of own) {
-      // What fetch adds by itself ("accept: */*") is not ours.
-      if (name === 'accept') expect(request.headers.accept ?? '*/*').toBe('*/*');
-      else expect(request.headers).not.toHaveProperty(name);
-    }
+    expect(request.headers.host).toBe(expectedHost(request.path));
+    expect(ownHeaders(request.headers)).toEqual(headers);
   });
 
   it('sends the terms page request without headers of its own and returns the page text', async () => {
@@ -212,8 +239,7 @@ describe('wire format of every operation', () => {
     expect(page).toMatch(/<html/i);
     const request = await onlyRequest();
     expect(request).toMatchObject({ method: 'GET', path: '/content/syarat-ketentuan.html' });
-    expect(request.headers).not.toHaveProperty('authorization');
-    expect(request.headers.accept ?? '*/*').toBe('*/*');
+    expect(ownHeaders(request.headers)).toEqual({});
   });
 
   it('form-encodes the stored account number, so it cannot change the report address', async () => {
@@ -294,6 +320,28 @@ describe('failures', () => {
     expect(await failureOf(() => saavn.getKotas())).toBe(kind);
   });
 
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['a GET', '/kmr/kota', () => saavn.getKotas()],
+    ['a POST', '/lupa-password-email', () => saavn.lupaPasswordEmail('budi@contoh.id')],
+  ])('%s whose answer never starts fails as "timeout"', async (_name, path, call) => {
+    await fault(path, 'hang');
+    expect(await failureOf(call)).toBe('timeout');
+  });
+
+  it('reads a body that keeps coming to its end, although the whole takes longer than the time limit', async () => {
+    const limit = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
+    await fault('/apiMitra/listMutasiSaldo', 'trickle', { gapMs: Math.round(limit / 4) });
+    const started = Date.now();
+    const rows = await saavn.listMutasiSaldo();
+    expect(Date.now() - started).toBeGreaterThan(limit);
+    expect(rows).toEqual(await saavn.listMutasiSaldo());
+  });
+
+  it('fails as "timeout" when a body that has started stops coming', async () => {
+    await fault('/apiMitra/listMutasiSaldo', 'stall');
+    expect(await failureOf(() => saavn.listMutasiSaldo())).toBe('timeout');
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     ['imageList', () => saavn.imageList()],
     ['listMutasiSaldo', () => saavn.listMutasiSaldo()],
@@ -314,8 +362,18 @@ describe('failures', () => {
     expect(await requestLog()).toEqual([]);
   });
 
-  it('reads "uid" by default and any other key when named', async () => {
+  it('reads "uid" by default and any other key when named, an empty text included', async () => {
     expect(await saavn.getPref()).toBe('budi');
     expect(await saavn.getPref('nomorAkun')).toBe('1001002');
+    await AsyncStorage.setItem('nomorAkun', '');
+    expect(await saavn.getPref('nomorAkun')).toBe('');
+  });
+
+  it('fails with a kind of its own when the preference store cannot be read, without sending', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('database is locked'));
+    await control('DELETE', 'log');
+    expect(await failureOf(() => saavn.getPref())).toBe('store');
+    expect(await failureOf(() => saavn.listJob('SLO'))).toBe('store');
+    expect(await requestLog()).toEqual([]);
   });
 });

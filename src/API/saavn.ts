@@ -22,15 +22,46 @@ interface Request {
   logAnswer?: boolean;
 }
 
-function failureKind(error: unknown, signal: AbortSignal): 'timeout' | 'connection' {
-  return signal.aborted || (error instanceof Error && error.name === 'TimeoutError')
-    ? 'timeout'
-    : 'connection';
+/**
+ * The whole body. Each piece that arrives restarts the time limit, so a long answer on a slow line is read to
+ * its end as long as bytes keep coming. Where the platform gives no stream of the body, the limit stays a
+ * deadline for the whole answer.
+ */
+async function readBody(response: Response, restartLimit: () => void): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (reader === undefined) return new Uint8Array(await response.arrayBuffer());
+  restartLimit();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    restartLimit();
+    pieces.push(value);
+    length += value.length;
+  }
+  if (pieces.length === 1) return pieces[0] as Uint8Array;
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  return bytes;
 }
 
-/** Sends one request and returns the answer's text, decoded by its charset; the HTTP status is not looked at. */
+/**
+ * Sends one request and returns the answer's text, decoded by its charset; the HTTP status is not looked at.
+ * The answer must start (status line and headers) within the time limit, and then never pause for longer.
+ */
 async function fetchText({ url, headers, form, logAnswer }: Request): Promise<string> {
-  const signal = AbortSignal.timeout(settings.requestTimeoutMs);
+  const limit = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const restartLimit = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => limit.abort(), settings.requestTimeoutMs);
+  };
+  const { signal } = limit;
   // No GET goes through the browser's cache: it holds a second GET of an address behind one still waiting for
   // its answer (up to 20 s), so a page reopened after a stuck request would wait as well. No answer is reused.
   const init: RequestInit = form
@@ -39,11 +70,14 @@ async function fetchText({ url, headers, form, logAnswer }: Request): Promise<st
   let response: Response;
   let bytes: Uint8Array;
   try {
+    restartLimit();
     response = await fetch(url, init);
-    bytes = new Uint8Array(await response.arrayBuffer());
+    bytes = await readBody(response, restartLimit);
   } catch (error) {
-    const kind = failureKind(error, signal);
+    const kind = signal.aborted ? 'timeout' : 'connection';
     throw new SaavnError(kind, kind === 'timeout' ? 'request timed out' : 'request failed', { cause: error });
+  } finally {
+    clearTimeout(timer);
   }
   let text: string;
   try {
@@ -86,9 +120,14 @@ export class saavn {
     return { Accept: 'application/json', authorization: `Basic ${basicCredentials(credentials)}` };
   }
 
-  /** A value of the stored login; fails when nothing is stored under the key. */
+  /** A value of the stored login; fails when nothing is stored under the key, or the store cannot be read. */
   static async getPref(key = 'uid'): Promise<string> {
-    const value = await AsyncStorage.getItem(key);
+    let value: string | null;
+    try {
+      value = await AsyncStorage.getItem(key);
+    } catch (error) {
+      throw new SaavnError('store', `the preference store could not be read`, { cause: error });
+    }
     if (value === null) throw new SaavnError('missingPref', `nothing stored under "${key}"`);
     return value;
   }
