@@ -6,7 +6,7 @@ import vm from 'node:vm';
 import { tsImport } from 'tsx/esm/api';
 
 const { decodeText } = await tsImport('../src/API/charset.ts', import.meta.url);
-const { parseJson } = await tsImport('../src/API/json.ts', import.meta.url);
+const { parseJson } = await tsImport('../src/API/jsonParser.ts', import.meta.url);
 
 /** A balance-mutation answer of about `bytes` bytes: text, integers, decimals such as 1000.0, nulls. */
 function reportAnswer(bytes) {

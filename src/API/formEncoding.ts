@@ -1,5 +1,5 @@
 // The back ends decode bodies and query strings as HTML forms, which differ from encodeURIComponent
-// (space, "~", "*", "!", "'", "(", ")"), so every byte is encoded here by hand.
+// (a space, "*", "!", "'", "(", ")"), so every byte is encoded here by hand.
 const utf8 = new TextEncoder();
 
 const byteForms: readonly string[] = Array.from({ length: 256 }, (_, byte) => {

@@ -1,12 +1,5 @@
-import {
-  isJsonObject,
-  type Json,
-  JsonNumber,
-  type JsonObject,
-  MAX_JSON_DEPTH,
-  parseJson,
-  textForm,
-} from './json';
+import { isJsonObject, type Json, JsonNumber, type JsonObject, textForm } from './json';
+import { MAX_JSON_DEPTH, parseJson } from './jsonParser';
 
 const n = (literal: string) => new JsonNumber(literal);
 

@@ -1,11 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { settings } from '../settings';
 import { basicCredentials } from './base64';
 import { charsetOf, decodeText } from './charset';
 import { SaavnError } from './errors';
 import { formEncode, formFields } from './formEncoding';
-import { type Json, parseJson, textForm } from './json';
+import { type Json, textForm } from './json';
+import { parseJson } from './jsonParser';
+import { loginKeys, type PreferenceKey, storedLogin } from './storedLogin';
 
 type Headers = Record<string, string>;
 type Fields = readonly (readonly [string, string])[];
@@ -121,10 +121,10 @@ export class saavn {
   }
 
   /** A value of the stored login; fails when nothing is stored under the key, or the store cannot be read. */
-  static async getPref(key = 'uid'): Promise<string> {
+  static async getPref(key: PreferenceKey = loginKeys.uid): Promise<string> {
     let value: string | null;
     try {
-      value = await AsyncStorage.getItem(key);
+      value = await storedLogin.read(key);
     } catch (error) {
       throw new SaavnError('store', `the preference store could not be read`, { cause: error });
     }
@@ -270,7 +270,7 @@ export class saavn {
 
   // The account number is form-encoded so that a "&" or "#" in it cannot change the address.
   private static async report(path: string): Promise<Json[]> {
-    const nomorAkun = await saavn.getPref('nomorAkun');
+    const nomorAkun = await saavn.getPref(loginKeys.nomorAkun);
     return fetchArray({ url: payment(`${path}?nomorAkun=${formEncode(nomorAkun)}`), headers: jsonAccept });
   }
 }

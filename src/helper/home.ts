@@ -1,7 +1,7 @@
-import { storedLogin } from './storedLogin';
 import { workerRecord } from '../API/answers';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
+import { loginKeys, storedLogin } from '../API/storedLogin';
 
 /** The first page of the stack: the login screen, or the home menu for the partner's business field. */
 export type Home =
@@ -13,9 +13,16 @@ export function homeOf(worker: Json): Home {
   return businessField === 'Kelistrikan' ? { page: 'MenuListrikPage', badgeValues } : { page: 'MenuPage' };
 }
 
+/** The page of a home screen and the values it is opened with: at the bottom of the stack, or after a login. */
+export function routeOf(home: Home) {
+  return home.page === 'MenuListrikPage'
+    ? { name: home.page, params: { badgeValues: home.badgeValues } }
+    : { name: home.page, params: undefined };
+}
+
 /** Start-up: the stored user name decides, and for a stored partner a fresh worker lookup. */
 export async function chooseHome(): Promise<Home> {
-  const uid = await storedLogin.readUid();
+  const uid = await storedLogin.read(loginKeys.uid);
   console.log(`>>> uid is: ${uid}`);
   if (uid === null) return { page: 'LoginPage' };
   return homeOf(await saavn.workerInfo(uid));

@@ -1,8 +1,8 @@
 import { type NavigationProp } from '@react-navigation/native';
 import { BackHandler } from 'react-native';
 
+import { storedLogin } from '../API/storedLogin';
 import type { RootStackParamList } from '../navigation';
-import { storedLogin } from './storedLogin';
 
 /**
  * Wipes the stored login and closes the app. On Android closing only sends the app to the background, so the

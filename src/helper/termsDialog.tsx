@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Dialog, DialogMessage } from './dialog';
-import { HtmlView } from './htmlView';
 import { LoadFailed } from './loadState';
+import { HtmlView } from './platform/htmlView';
 import { useLoad } from './useLoad';
 import { saavn } from '../API/saavn';
 

@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GradientText } from './gradientText';
+import { GradientText } from './platform/gradientText';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
 

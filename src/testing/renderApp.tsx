@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Home } from '../helper/home';
-import { AppNavigator } from '../main';
+import { AppNavigator } from '../navigator';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

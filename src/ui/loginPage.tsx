@@ -1,10 +1,11 @@
+import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { accountAnswer, accountNumber } from '../API/answers';
 import { saavn } from '../API/saavn';
-import { homeOf } from '../helper/home';
-import { storedLogin } from '../helper/storedLogin';
+import { storedLogin } from '../API/storedLogin';
+import { homeOf, routeOf } from '../helper/home';
 import { useSubmit } from '../helper/useSubmit';
 import { Background, EntryField, Logo, PrimaryButton } from '../helper/utils';
 import type { PageProps } from '../navigation';
@@ -38,8 +39,8 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
       const home = homeOf(await saavn.workerInfo(username));
       if (!stillHere()) return;
       await storedLogin.write(username, nomorAkun, credentials);
-      if (home.page === 'MenuListrikPage') navigation.replace(home.page, { badgeValues: home.badgeValues });
-      else navigation.replace(home.page);
+      const { name, params } = routeOf(home);
+      navigation.dispatch(StackActions.replace(name, params));
     });
   };
 

@@ -7,7 +7,7 @@ import { jobUpdateAnswer } from '../API/answers';
 import { jobLocation, jobPosition, jobText } from '../API/jobRecord';
 import { saavn } from '../API/saavn';
 import { Icon, type IconName } from '../helper/icons';
-import { JobMap } from '../helper/jobMap';
+import { JobMap } from '../helper/platform/jobMap';
 import { successText, useSubmit } from '../helper/useSubmit';
 import { Background, Logo, PrimaryButton } from '../helper/utils';
 import type { PageProps, RootStackParamList } from '../navigation';

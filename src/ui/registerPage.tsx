@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { accountAnswer, type RegionList, regionList } from '../API/answers';
 import { failureMessage } from '../API/errors';
 import { saavn } from '../API/saavn';
-import { storedLogin } from '../helper/storedLogin';
+import { storedLogin } from '../API/storedLogin';
 import { TermsDialog } from '../helper/termsDialog';
 import { useLoad } from '../helper/useLoad';
 import { successText, useSubmit } from '../helper/useSubmit';

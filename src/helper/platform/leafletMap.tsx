@@ -3,8 +3,8 @@ import { divIcon } from 'leaflet';
 import { MapContainer, Marker, TileLayer } from 'react-leaflet';
 
 import type { JobMapProps } from './jobMap';
-import { settings } from '../settings';
-import { appColors } from '../style/appColors';
+import { settings } from '../../settings';
+import { appColors } from '../../style/appColors';
 
 // Leaflet's own marker is a picture that its stylesheet finds by a relative address the bundle does not keep;
 // a drawn pin needs no file. The square's sharp corner, turned to point down, is the pin's tip.

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
-import { appColors } from '../style/appColors';
+import { appColors } from '../../style/appColors';
 
 export interface GradientTextProps {
   text: string;

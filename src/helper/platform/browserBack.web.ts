@@ -1,8 +1,8 @@
 import { type NavigationContainerRefWithCurrent, StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { RootStackParamList } from '../navigation';
-import { dismissTopDialog } from './dialog';
+import type { RootStackParamList } from '../../navigation';
+import { dismissTopDialog } from '../dialog';
 
 /** What the app keeps in its history entries: the page load they belong to and the stack's depth there. */
 interface PageEntry {

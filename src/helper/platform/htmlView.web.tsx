@@ -1,6 +1,6 @@
 import { type CSSProperties, useMemo } from 'react';
 
-import { appColors } from '../style/appColors';
+import { appColors } from '../../style/appColors';
 
 /**
  * An HTML text shown for reading only, filling its parent. The empty sandbox runs no script, opens no window

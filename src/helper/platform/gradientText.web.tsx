@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import type { GradientTextProps } from './gradientText';
-import { appColors } from '../style/appColors';
+import { appColors } from '../../style/appColors';
 
 // Browsers clip a CSS gradient to the glyphs, wrapped lines included; the band is measured from the left edge
 // of the text's own box, which shrinks to the text.

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import type { JobLocation } from '../API/jobRecord';
+import type { JobLocation } from '../../API/jobRecord';
 
 export interface JobMapProps {
   location: JobLocation;

@@ -2,9 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore } from './secureStore';
 
+/** The names the stored login is kept under. */
+export const loginKeys = {
+  /** Preference: the partner's user name. */
+  uid: 'uid',
+  /** Preference: the account number on the payment back end. */
+  nomorAkun: 'nomorAkun',
+  /** Secure entry: the user name, ":" and the password. */
+  userpass: 'userpass',
+} as const;
+
+export type PreferenceKey = typeof loginKeys.uid | typeof loginKeys.nomorAkun;
+
 /** The only state that outlives a run: "uid" and "nomorAkun" in the preference store, `userpass` kept secret. */
 export const storedLogin = {
-  readUid: () => AsyncStorage.getItem('uid'),
+  read: (key: PreferenceKey) => AsyncStorage.getItem(key),
 
   /**
    * After a successful login: the user name, the account number and the credentials text, all or nothing. A
@@ -14,25 +26,25 @@ export const storedLogin = {
   async write(uid: string, nomorAkun: string, credentials: string): Promise<void> {
     const writes = await Promise.allSettled([
       AsyncStorage.multiSet([
-        ['uid', uid],
-        ['nomorAkun', nomorAkun],
+        [loginKeys.uid, uid],
+        [loginKeys.nomorAkun, nomorAkun],
       ]),
-      secureStore.set('userpass', credentials),
+      secureStore.set(loginKeys.userpass, credentials),
     ]);
     const failed = writes.find((write) => write.status === 'rejected');
     if (failed === undefined) return;
     await Promise.allSettled([
-      AsyncStorage.multiRemove(['uid', 'nomorAkun']),
-      secureStore.remove('userpass'),
+      AsyncStorage.multiRemove([loginKeys.uid, loginKeys.nomorAkun]),
+      secureStore.remove(loginKeys.userpass),
     ]);
     throw failed.reason;
   },
 
   /** After a successful registration only the user name is known. */
-  writeUid: (uid: string) => AsyncStorage.setItem('uid', uid),
+  writeUid: (uid: string) => AsyncStorage.setItem(loginKeys.uid, uid),
 
   /** Logout: the whole preference store and the secret entry. */
   async wipe(): Promise<void> {
-    await Promise.all([AsyncStorage.clear(), secureStore.remove('userpass')]);
+    await Promise.all([AsyncStorage.clear(), secureStore.remove(loginKeys.userpass)]);
   },
 };

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { appColors } from '../style/appColors';
+import { appColors } from '../../style/appColors';
 
 /** An HTML text shown for reading only, filling its parent: no script runs and no link is followed. */
 export function HtmlView({ html, title }: { html: string; title: string }) {
