@@ -1,3 +1,4 @@
+// Twin of secureStore.web.ts: a browser has no secure storage.
 import * as SecureStore from 'expo-secure-store';
 
 /** The phone's secure credential storage (Android Keystore). */

@@ -1,22 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Load } from './useLoad';
-import { PrimaryButton } from './utils';
+import { Loading, PrimaryButton } from './utils';
 import { failureMessage } from '../API/errors';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
-
-/** The progress indicator of the screens that load, in the accent colour. */
-export function Loading() {
-  return (
-    <ActivityIndicator
-      style={styles.progress}
-      color={appColors.accent}
-      size="large"
-      accessibilityLabel="Memuat"
-    />
-  );
-}
 
 interface LoadFailedProps {
   error: unknown;
@@ -52,7 +40,7 @@ export function LoadFailed({ error, onRetry, inTile = false }: LoadFailedProps) 
 
 /** The waiting or failed state of a load; nothing once it is ready. */
 export function LoadStatus<T>({ load, onRetry }: { load: Load<T>; onRetry: () => void }) {
-  if (load.state === 'loading') return <Loading />;
+  if (load.state === 'loading') return <Loading style={styles.progress} />;
   if (load.state === 'failed') return <LoadFailed error={load.error} onRetry={onRetry} />;
   return null;
 }

@@ -5,6 +5,8 @@ import { LoadStatus } from './loadState';
 import { useLoad } from './useLoad';
 import { Logo } from './utils';
 import { saavn } from '../API/saavn';
+import { appColors } from '../style/appColors';
+import { elevation } from '../style/elevation';
 
 /**
  * Both menus show their grid once the content file has arrived. Until then, and when it cannot be had, the
@@ -14,6 +16,11 @@ export function ContentFileMenu({ tiles, logoutTile }: { tiles: ReactNode[]; log
   const [content, reload] = useLoad(saavn.imageList);
   if (content.state === 'ready') return <MenuGrid tiles={tiles} />;
   return <MenuGrid status={<LoadStatus load={content} onRetry={reload} />} tiles={[logoutTile]} />;
+}
+
+/** The white raised card of a menu tile, filling its cell. */
+export function MenuCard({ borderRadius, children }: { borderRadius: number; children: ReactNode }) {
+  return <View style={[styles.card, { borderRadius }]}>{children}</View>;
 }
 
 const inset = 2;
@@ -47,4 +54,11 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: sidePadding, paddingVertical: 8 },
   cells: { flexDirection: 'row', flexWrap: 'wrap', columnGap: gap, rowGap: gap, marginTop: gap },
   cell: { height: 150 },
+  card: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appColors.card,
+    ...elevation(14, appColors.tileShadow),
+  },
 });

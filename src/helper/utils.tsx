@@ -11,8 +11,6 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
-  TextInput,
-  type TextInputProps,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -91,6 +89,13 @@ export function RipplePressable({ ripple, style, ...props }: RipplePressableProp
   );
 }
 
+/** The progress indicator of every screen, in the accent colour. */
+export function Loading({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <ActivityIndicator style={style} color={appColors.accent} size="large" accessibilityLabel="Memuat" />
+  );
+}
+
 /** The wide orange button; while `loading`, a progress indicator stands in its place. */
 export function PrimaryButton({
   label,
@@ -101,16 +106,7 @@ export function PrimaryButton({
   onPress: () => void;
   loading?: boolean;
 }) {
-  if (loading) {
-    return (
-      <ActivityIndicator
-        style={styles.progress}
-        color={appColors.accent}
-        size="large"
-        accessibilityLabel="Memuat"
-      />
-    );
-  }
+  if (loading) return <Loading style={styles.progress} />;
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.button}>
       <LinearGradient
@@ -122,38 +118,6 @@ export function PrimaryButton({
         <Text style={styles.buttonLabel}>{label}</Text>
       </LinearGradient>
     </Pressable>
-  );
-}
-
-interface EntryFieldProps extends Pick<TextInputProps, 'keyboardType'> {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  isPassword?: boolean;
-}
-
-/** A labelled one-line field of the account screens; passwords show "•". */
-export function EntryField({
-  label,
-  value,
-  onChangeText,
-  isPassword = false,
-  keyboardType,
-}: EntryFieldProps) {
-  return (
-    <View style={styles.entry}>
-      <Text style={styles.entryLabel}>{label}</Text>
-      <TextInput
-        style={styles.entryInput}
-        value={value}
-        onChangeText={onChangeText}
-        secureTextEntry={isPassword}
-        keyboardType={keyboardType}
-        autoCapitalize="none"
-        autoCorrect={false}
-        accessibilityLabel={label}
-      />
-    </View>
   );
 }
 
@@ -180,15 +144,4 @@ const styles = StyleSheet.create({
   buttonFill: { paddingVertical: 15, borderRadius: 5, alignItems: 'center' },
   buttonLabel: { color: appColors.text, fontSize: 20, fontFamily: fonts.regular },
   progress: { marginVertical: 15 },
-  entry: { marginVertical: 10 },
-  entryLabel: { color: appColors.text, fontFamily: fonts.bold, fontSize: 15, marginBottom: 10 },
-  entryInput: {
-    backgroundColor: appColors.field,
-    color: appColors.fieldText,
-    fontFamily: fonts.regular,
-    fontSize: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    borderWidth: 0,
-  },
 });

@@ -5,7 +5,7 @@ import { jobPosition, jobRecords, jobText } from '../API/jobRecord';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
 import { Icon, type IconName } from '../helper/icons';
-import { EmptyText, LoadFailed, Loading } from '../helper/loadState';
+import { EmptyText, LoadFailed, LoadStatus } from '../helper/loadState';
 import { useLoad } from '../helper/useLoad';
 import { Background, Logo, RipplePressable } from '../helper/utils';
 import type { PageProps } from '../navigation';
@@ -42,13 +42,13 @@ export function JobListPage({ navigation, route }: PageProps<'JobListPage'>) {
         <Icon name="refresh" size={30} color={appColors.text} />
       </RipplePressable>
       <View style={styles.gap10} />
-      {jobs.state === 'failed' && <LoadFailed error={jobs.error} onRetry={reload} />}
       {rows === undefined ? (
-        jobs.state === 'loading' && <Loading />
-      ) : rows.length === 0 ? (
-        <EmptyText>Belum ada pekerjaan.</EmptyText>
+        <LoadStatus load={jobs} onRetry={reload} />
       ) : (
-        <View style={styles.gap3} />
+        <>
+          {jobs.state === 'failed' && <LoadFailed error={jobs.error} onRetry={reload} />}
+          {rows.length === 0 ? <EmptyText>Belum ada pekerjaan.</EmptyText> : <View style={styles.gap3} />}
+        </>
       )}
     </>
   );

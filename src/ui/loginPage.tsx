@@ -1,13 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { accountAnswer, accountNumber } from '../API/answers';
 import { saavn } from '../API/saavn';
 import { storedLogin } from '../API/storedLogin';
+import { AccountScreen } from '../helper/accountScreen';
+import { EntryField } from '../helper/fields';
 import { homeOf, routeOf } from '../helper/home';
 import { useSubmit } from '../helper/useSubmit';
-import { Background, EntryField, Logo, PrimaryButton } from '../helper/utils';
+import { PrimaryButton } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
@@ -45,38 +47,32 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   };
 
   return (
-    <Background navigationBar>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={{ height: height * 0.16 + 10 }} />
-        <Logo title="Login Mitra" />
-        <EntryField label="Username" value={username} onChangeText={setUsername} />
-        <EntryField label="Password" value={password} onChangeText={setPassword} isPassword />
-        <View style={styles.gap20} />
-        <PrimaryButton label="Log In" onPress={goHome} loading={loading} />
-        <Pressable
-          style={styles.register}
-          onPress={() => navigation.push('RegisterPage')}
-          accessibilityRole="button"
-          accessibilityLabel="Daftar Akun"
-        >
-          <Text style={[styles.link, styles.registerText]}>Daftar Akun</Text>
-        </Pressable>
-        <Pressable
-          style={styles.forgot}
-          onPress={() => navigation.push('LupaPasswordPage')}
-          accessibilityRole="button"
-          accessibilityLabel="Lupa Password?"
-        >
-          <Text style={[styles.link, styles.forgotText]}>Lupa Password?</Text>
-        </Pressable>
-      </ScrollView>
-      {infoDialog}
-    </Background>
+    <AccountScreen topGap={height * 0.16 + 10} title="Login Mitra" dialogs={infoDialog}>
+      <EntryField label="Username" value={username} onChangeText={setUsername} />
+      <EntryField label="Password" value={password} onChangeText={setPassword} isPassword />
+      <View style={styles.gap20} />
+      <PrimaryButton label="Log In" onPress={goHome} loading={loading} />
+      <Pressable
+        style={styles.register}
+        onPress={() => navigation.push('RegisterPage')}
+        accessibilityRole="button"
+        accessibilityLabel="Daftar Akun"
+      >
+        <Text style={[styles.link, styles.registerText]}>Daftar Akun</Text>
+      </Pressable>
+      <Pressable
+        style={styles.forgot}
+        onPress={() => navigation.push('LupaPasswordPage')}
+        accessibilityRole="button"
+        accessibilityLabel="Lupa Password?"
+      >
+        <Text style={[styles.link, styles.forgotText]}>Lupa Password?</Text>
+      </Pressable>
+    </AccountScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingBottom: 20 },
   gap20: { height: 20 },
   link: { fontFamily: fonts.regular, fontSize: 14, textAlign: 'right' },
   register: { marginTop: 50, alignSelf: 'stretch' },

@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { accountAnswer } from '../API/answers';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
+import { AccountScreen } from '../helper/accountScreen';
+import { EntryField } from '../helper/fields';
 import { successText, useSubmit } from '../helper/useSubmit';
-import { Background, EntryField, Logo, PrimaryButton } from '../helper/utils';
+import { PrimaryButton } from '../helper/utils';
 import type { PageProps } from '../navigation';
 
 /** E-mail, then the security code sent to it, then the new password; only a "00" answer moves on. */
@@ -116,20 +118,14 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
   };
 
   return (
-    <Background navigationBar>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={{ height: height * 0.05 }} />
-        <Logo title="Lupa Password" />
-        {fields()}
-        <View style={styles.gap20} />
-        <PrimaryButton label="OK" onPress={doStep} loading={loading} />
-      </ScrollView>
-      {infoDialog}
-    </Background>
+    <AccountScreen topGap={height * 0.05} title="Lupa Password" dialogs={infoDialog}>
+      {fields()}
+      <View style={styles.gap20} />
+      <PrimaryButton label="OK" onPress={doStep} loading={loading} />
+    </AccountScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingBottom: 20 },
   gap20: { height: 20 },
 });

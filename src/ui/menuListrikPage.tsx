@@ -7,7 +7,7 @@ import { saavn } from '../API/saavn';
 import { useExitDialog } from '../helper/exitDialog';
 import { Icon, type IconName } from '../helper/icons';
 import { LoadFailed } from '../helper/loadState';
-import { ContentFileMenu } from '../helper/menuGrid';
+import { ContentFileMenu, MenuCard } from '../helper/menuGrid';
 import { useLoad } from '../helper/useLoad';
 import { Background, RipplePressable } from '../helper/utils';
 import type { PageProps } from '../navigation';
@@ -69,9 +69,9 @@ export function MenuListrikPage({ navigation, route }: PageProps<'MenuListrikPag
         return <MenuTile key="link" tile={linkTile} onTap={onTap} />;
       case 'failed':
         return (
-          <View key="link" style={styles.tile}>
+          <MenuCard key="link" borderRadius={24}>
             <LoadFailed error={link.error} onRetry={reloadLink} inTile />
-          </View>
+          </MenuCard>
         );
       case 'loading':
         return null;
@@ -123,7 +123,7 @@ function MenuTile({
   const space = tile.label.indexOf(' ');
   const lines = split && space >= 0 ? [tile.label.slice(0, space), tile.label.slice(space + 1)] : null;
   return (
-    <View style={styles.tile}>
+    <MenuCard borderRadius={24}>
       <RipplePressable
         onPress={() => onTap(tile)}
         accessibilityRole="button"
@@ -142,20 +142,12 @@ function MenuTile({
       ) : (
         <Text style={[styles.label, { color: tile.color }]}>{tile.label}</Text>
       )}
-    </View>
+    </MenuCard>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  tile: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: appColors.card,
-    borderRadius: 24,
-    ...elevation(14, appColors.tileShadow),
-  },
   iconSquare: { padding: 16, borderRadius: 24, overflow: 'hidden' },
   label: { fontFamily: fonts.regular, fontSize: 14, margin: 8 },
   splitLine: { fontFamily: fonts.regular, fontSize: 12, margin: 2 },

@@ -1,12 +1,11 @@
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native';
 
 import { useInfo } from '../helper/dialog';
 import { useExitDialog } from '../helper/exitDialog';
-import { ContentFileMenu } from '../helper/menuGrid';
+import { ContentFileMenu, MenuCard } from '../helper/menuGrid';
 import { Background, RipplePressable } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
-import { elevation } from '../style/elevation';
 import { fonts } from '../style/fonts';
 
 interface MenuTile {
@@ -77,7 +76,7 @@ export function MenuPage({ navigation }: PageProps<'MenuPage'>) {
 
 function MenuIcon({ tile, onTap }: { tile: MenuTile; onTap: (label: string) => void }) {
   return (
-    <View style={styles.tile}>
+    <MenuCard borderRadius={12}>
       <RipplePressable
         onPress={() => onTap(tile.label)}
         accessibilityRole="button"
@@ -87,19 +86,11 @@ function MenuIcon({ tile, onTap }: { tile: MenuTile; onTap: (label: string) => v
         <Image source={tile.picture} style={styles.picture} resizeMode="stretch" />
       </RipplePressable>
       <Text style={[styles.label, { color: tile.color }]}>{tile.label}</Text>
-    </View>
+    </MenuCard>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: appColors.card,
-    borderRadius: 12,
-    ...elevation(14, appColors.tileShadow),
-  },
   picture: { width: 80, height: 80 },
   label: { fontFamily: fonts.regular, fontSize: 14, margin: 8 },
 });

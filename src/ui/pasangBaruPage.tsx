@@ -1,12 +1,12 @@
 import { Picker } from '@react-native-picker/picker';
 import { CommonActions } from '@react-navigation/native';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { jobUpdateAnswer } from '../API/answers';
 import { jobLocation, jobPosition, jobText } from '../API/jobRecord';
 import { saavn } from '../API/saavn';
-import { Icon, type IconName } from '../helper/icons';
+import { LabelField, ReadOnlyField } from '../helper/fields';
 import { JobMap } from '../helper/platform/jobMap';
 import { successText, useSubmit } from '../helper/useSubmit';
 import { Background, Logo, PrimaryButton } from '../helper/utils';
@@ -70,7 +70,7 @@ export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'
         <ReadOnlyField label="No. Telp" icon="phone" value="" />
         <ReadOnlyField label="Alamat" icon="google-maps" value={alamat} />
         <ReadOnlyField label="Tgl. Permohonan" icon="calendar" value={tglPermohonan} />
-        <LabelField label="Lokasi">
+        <LabelField label="Lokasi" style={styles.block}>
           {location ? (
             <View style={styles.fullWidth}>
               <JobMap location={location} />
@@ -82,7 +82,7 @@ export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'
         {isFinished ? (
           <View />
         ) : (
-          <LabelField label="Status">
+          <LabelField label="Status" style={styles.block}>
             <Picker
               selectedValue={status}
               onValueChange={setStatus}
@@ -105,54 +105,10 @@ export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'
   );
 }
 
-function LabelField({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.block}>
-      <Text style={styles.label}>{label}</Text>
-      {children}
-    </View>
-  );
-}
-
-interface ReadOnlyFieldProps {
-  label: string;
-  icon: IconName;
-  value: string;
-}
-
-/**
- * A filled field whose text can be selected and copied but not changed. A long value wraps onto more lines:
- * text cut short could not be scrolled to, as in an entry field.
- */
-function ReadOnlyField({ label, icon, value }: ReadOnlyFieldProps) {
-  return (
-    <LabelField label={label}>
-      <View style={styles.field}>
-        <Icon name={icon} size={24} color={appColors.blueGrey} style={styles.fieldIcon} />
-        <Text selectable accessibilityLabel={label} style={styles.fieldText}>
-          {value}
-        </Text>
-      </View>
-    </LabelField>
-  );
-}
-
 const sidePadding = 20;
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: sidePadding, paddingBottom: 30 },
-  block: { marginTop: 16 },
-  label: { fontFamily: fonts.bold, fontSize: 15, color: appColors.text, marginBottom: 6 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    backgroundColor: appColors.field,
-  },
-  fieldIcon: { marginRight: 12 },
-  fieldText: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: appColors.fieldText },
   // The map spans the screen's whole width, past the column's side padding.
   fullWidth: { marginHorizontal: -sidePadding },
   noLocation: { fontFamily: fonts.regular, fontSize: 14, color: appColors.textDim },
@@ -166,5 +122,6 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.field,
     borderWidth: 0,
   },
+  block: { marginTop: 16 },
   beforeButton: { height: 24 },
 });

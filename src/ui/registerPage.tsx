@@ -1,16 +1,17 @@
-import { Picker } from '@react-native-picker/picker';
 import { Checkbox } from 'expo-checkbox';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { accountAnswer, type RegionList, regionList } from '../API/answers';
 import { failureMessage } from '../API/errors';
 import { saavn } from '../API/saavn';
 import { storedLogin } from '../API/storedLogin';
+import { AccountScreen } from '../helper/accountScreen';
+import { Dropdown, EntryField } from '../helper/fields';
 import { TermsDialog } from '../helper/termsDialog';
 import { useLoad } from '../helper/useLoad';
 import { successText, useSubmit } from '../helper/useSubmit';
-import { Background, EntryField, Logo, PrimaryButton } from '../helper/utils';
+import { PrimaryButton } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
@@ -163,77 +164,50 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   };
 
   return (
-    <Background navigationBar>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={{ height: height * 0.05 }} />
-        <Logo title="Daftar Akun Mitra" />
-        <EntryField label="Username" value={username} onChangeText={setUsername} />
-        <EntryField label="Password" value={password} onChangeText={setPassword} isPassword />
-        <EntryField
-          label="Konfirmasi Password"
-          value={passwordConfirm}
-          onChangeText={setPasswordConfirm}
-          isPassword
-        />
-        <EntryField label="Email" value={email} onChangeText={setEmail} />
-        <EntryField label="Nama Lengkap" value={namaLengkap} onChangeText={setNamaLengkap} />
-        <EntryField label="Alamat" value={alamat} onChangeText={setAlamat} />
-        <EntryField label="Telp" value={telp} onChangeText={setTelp} />
-        <Dropdown label="Wilayah" entries={regions.cities} value={kota} onChange={chooseKota} />
-        <Dropdown label="Area" entries={getWilayah()} value={wilayah} onChange={chooseWilayah} />
-        <Dropdown label="Bidang Usaha" entries={bidangUsaha} value={bidang} onChange={setBidang} />
-        <Pressable
-          style={styles.syarat}
-          onPress={infoSyarat}
-          accessibilityRole="button"
-          accessibilityLabel="Syarat dan Ketentuan"
-        >
-          <Text style={styles.syaratText}>Syarat dan Ketentuan</Text>
-        </Pressable>
-        <AcceptTerms accepted={accepted} onChange={setAccepted} />
-        <View style={styles.gap20} />
-        {workerPending !== null && (
-          <Text style={styles.pending}>Akun sudah dibuat; data mitra belum tersimpan.</Text>
-        )}
-        <PrimaryButton
-          label={workerPending === null ? 'Register' : 'Coba lagi'}
-          onPress={submitTapped}
-          loading={loading}
-        />
-      </ScrollView>
-      {termsShown && <TermsDialog onClose={() => setTermsShown(false)} />}
-      {infoDialog}
-    </Background>
-  );
-}
-
-interface DropdownProps {
-  label: string;
-  entries: readonly string[];
-  value: string;
-  onChange: (value: string) => void;
-}
-
-function Dropdown({ label, entries, value, onChange }: DropdownProps) {
-  return (
-    <View style={styles.dropdown}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.pickerBox}>
-        <Picker
-          selectedValue={value}
-          onValueChange={onChange}
-          accessibilityLabel={label}
-          prompt={label}
-          dropdownIconColor={appColors.fieldText}
-          style={styles.picker}
-        >
-          {entries.map((entry, index) => (
-            // Entries are not guaranteed unique; their order is.
-            <Picker.Item key={`${index}:${entry}`} label={entry} value={entry} />
-          ))}
-        </Picker>
-      </View>
-    </View>
+    <AccountScreen
+      topGap={height * 0.05}
+      title="Daftar Akun Mitra"
+      dialogs={
+        <>
+          {termsShown && <TermsDialog onClose={() => setTermsShown(false)} />}
+          {infoDialog}
+        </>
+      }
+    >
+      <EntryField label="Username" value={username} onChangeText={setUsername} />
+      <EntryField label="Password" value={password} onChangeText={setPassword} isPassword />
+      <EntryField
+        label="Konfirmasi Password"
+        value={passwordConfirm}
+        onChangeText={setPasswordConfirm}
+        isPassword
+      />
+      <EntryField label="Email" value={email} onChangeText={setEmail} />
+      <EntryField label="Nama Lengkap" value={namaLengkap} onChangeText={setNamaLengkap} />
+      <EntryField label="Alamat" value={alamat} onChangeText={setAlamat} />
+      <EntryField label="Telp" value={telp} onChangeText={setTelp} />
+      <Dropdown label="Wilayah" entries={regions.cities} value={kota} onChange={chooseKota} />
+      <Dropdown label="Area" entries={getWilayah()} value={wilayah} onChange={chooseWilayah} />
+      <Dropdown label="Bidang Usaha" entries={bidangUsaha} value={bidang} onChange={setBidang} />
+      <Pressable
+        style={styles.syarat}
+        onPress={infoSyarat}
+        accessibilityRole="button"
+        accessibilityLabel="Syarat dan Ketentuan"
+      >
+        <Text style={styles.syaratText}>Syarat dan Ketentuan</Text>
+      </Pressable>
+      <AcceptTerms accepted={accepted} onChange={setAccepted} />
+      <View style={styles.gap20} />
+      {workerPending !== null && (
+        <Text style={styles.pending}>Akun sudah dibuat; data mitra belum tersimpan.</Text>
+      )}
+      <PrimaryButton
+        label={workerPending === null ? 'Register' : 'Coba lagi'}
+        onPress={submitTapped}
+        loading={loading}
+      />
+    </AccountScreen>
   );
 }
 
@@ -262,21 +236,8 @@ function AcceptTerms({ accepted, onChange }: { accepted: boolean; onChange: (val
 }
 
 const styles = StyleSheet.create({
-  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingBottom: 20 },
   gap20: { height: 20 },
   pending: { color: appColors.text, fontFamily: fonts.regular, fontSize: 14, marginBottom: 12 },
-  dropdown: { marginVertical: 10 },
-  label: { color: appColors.text, fontFamily: fonts.bold, fontSize: 15, marginBottom: 10 },
-  pickerBox: { backgroundColor: appColors.field },
-  picker: {
-    color: appColors.fieldText,
-    backgroundColor: appColors.field,
-    fontFamily: fonts.regular,
-    fontSize: 16,
-    height: 50,
-    borderWidth: 0,
-    paddingHorizontal: 8,
-  },
   syarat: { alignSelf: 'stretch', paddingVertical: 12 },
   syaratText: { color: appColors.accent, fontFamily: fonts.bold, fontSize: 15, textAlign: 'left' },
   acceptRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },

@@ -1,3 +1,4 @@
+// Twin of browserBack.web.ts: only the browser's back button needs teaching.
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../../navigation';

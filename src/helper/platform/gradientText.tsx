@@ -1,3 +1,4 @@
+// Twin of gradientText.web.tsx: react-native-svg paints the gradient on Android; browsers clip CSS to glyphs.
 import { useState } from 'react';
 import {
   type NativeSyntheticEvent,

@@ -1,3 +1,4 @@
+// Twin of htmlView.web.tsx: react-native-webview has no web side; browsers get a sandboxed frame instead.
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';

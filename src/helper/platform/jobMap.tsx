@@ -1,3 +1,4 @@
+// Twin of jobMap.web.tsx: a web bundle that imports react-native-maps crashes on load; browsers get Leaflet.
 import { StyleSheet } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 

@@ -1,0 +1,137 @@
+import { Picker } from '@react-native-picker/picker';
+import { type ReactNode } from 'react';
+import { type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+
+import { Icon, type IconName } from './icons';
+import { appColors } from '../style/appColors';
+import { fonts } from '../style/fonts';
+
+/** A label in bold above its content: the one field frame of every form. */
+export function LabelField({
+  label,
+  children,
+  style,
+}: {
+  label: string;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={style}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+interface EntryFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  isPassword?: boolean;
+}
+
+/** A labelled one-line field of the account screens; passwords show "•". */
+export function EntryField({ label, value, onChangeText, isPassword = false }: EntryFieldProps) {
+  return (
+    <LabelField label={label} style={styles.accountField}>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={isPassword}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={label}
+      />
+    </LabelField>
+  );
+}
+
+interface DropdownProps {
+  label: string;
+  entries: readonly string[];
+  value: string;
+  onChange: (value: string) => void;
+}
+
+/** A labelled drop-down of the account screens, as wide as the column. */
+export function Dropdown({ label, entries, value, onChange }: DropdownProps) {
+  return (
+    <LabelField label={label} style={styles.accountField}>
+      <View style={styles.pickerBox}>
+        <Picker
+          selectedValue={value}
+          onValueChange={onChange}
+          accessibilityLabel={label}
+          prompt={label}
+          dropdownIconColor={appColors.fieldText}
+          style={styles.picker}
+        >
+          {entries.map((entry, index) => (
+            // Entries are not guaranteed unique; their order is.
+            <Picker.Item key={`${index}:${entry}`} label={entry} value={entry} />
+          ))}
+        </Picker>
+      </View>
+    </LabelField>
+  );
+}
+
+interface ReadOnlyFieldProps {
+  label: string;
+  icon: IconName;
+  value: string;
+}
+
+/**
+ * A filled field of the job form whose text can be selected and copied but not changed. A long value wraps
+ * onto more lines: text cut short could not be scrolled to, as in an entry field.
+ */
+export function ReadOnlyField({ label, icon, value }: ReadOnlyFieldProps) {
+  return (
+    <LabelField label={label} style={styles.formField}>
+      <View style={styles.readOnly}>
+        <Icon name={icon} size={24} color={appColors.blueGrey} style={styles.readOnlyIcon} />
+        <Text selectable accessibilityLabel={label} style={styles.readOnlyText}>
+          {value}
+        </Text>
+      </View>
+    </LabelField>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { color: appColors.text, fontFamily: fonts.bold, fontSize: 15, marginBottom: 10 },
+  accountField: { marginVertical: 10 },
+  formField: { marginTop: 16 },
+  input: {
+    backgroundColor: appColors.field,
+    color: appColors.fieldText,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderWidth: 0,
+  },
+  pickerBox: { backgroundColor: appColors.field },
+  picker: {
+    color: appColors.fieldText,
+    backgroundColor: appColors.field,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    height: 50,
+    borderWidth: 0,
+    paddingHorizontal: 8,
+  },
+  readOnly: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    backgroundColor: appColors.field,
+  },
+  readOnlyIcon: { marginRight: 12 },
+  readOnlyText: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: appColors.fieldText },
+});
