@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PrimaryButton } from './controls';
 import { useLogoutConfirmation } from './exitDialog';
-import { Background, Logo, PrimaryButton } from './utils';
+import { Background, Logo } from './utils';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
 

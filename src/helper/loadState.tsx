@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Loading, PrimaryButton } from './controls';
 import type { Load } from './useLoad';
-import { Loading, PrimaryButton } from './utils';
 import { failureMessage } from '../API/errors';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';

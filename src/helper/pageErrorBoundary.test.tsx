@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp } from '../testing/renderApp';
+import { renderApp } from '../testing/testUtils';
 
 jest.mock('../API/saavn');
 

@@ -4,17 +4,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { numberedLine, type ReportLines, ReportPage } from './reportList';
 import { failureMessage, SaavnError } from '../API/errors';
 import { type Json, textForm } from '../API/json';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 24, left: 0, right: 0, bottom: 48 },
-};
+import { phoneMetrics } from '../testing/testUtils';
 
 const lines: ReportLines = (row) => [numberedLine(row, 'tgl'), { text: `Saldo: ${textForm(row.saldo)}` }];
 
 function page(load: () => Promise<Json[]>) {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <ReportPage title="Laporan Uji" load={load} lines={lines} />
     </SafeAreaProvider>
   );

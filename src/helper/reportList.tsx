@@ -9,9 +9,10 @@ import {
   View,
 } from 'react-native';
 
+import { RipplePressable } from './controls';
 import { EmptyText, LoadStatus } from './loadState';
 import { useLoad } from './useLoad';
-import { Background, Logo, RipplePressable } from './utils';
+import { Background, Logo } from './utils';
 import { isJsonObject, type Json, type JsonObject, textForm } from '../API/json';
 import { appColors } from '../style/appColors';
 import { elevation } from '../style/elevation';

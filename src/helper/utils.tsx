@@ -1,19 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  type PressableAndroidRippleConfig,
-  type PressableProps,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientText } from './platform/gradientText';
@@ -70,57 +57,6 @@ export function Background({
   );
 }
 
-type RipplePressableProps = Omit<PressableProps, 'style' | 'android_ripple'> & {
-  ripple: PressableAndroidRippleConfig;
-  style?: StyleProp<ViewStyle>;
-};
-
-/**
- * A pressable area with Android's touch ripple. The web draws no ripple, so there the area dims while it is
- * pressed instead: a tap shows on both.
- */
-export function RipplePressable({ ripple, style, ...props }: RipplePressableProps) {
-  return (
-    <Pressable
-      android_ripple={ripple}
-      style={({ pressed }) => [style, pressed && Platform.OS === 'web' && styles.pressedOnWeb]}
-      {...props}
-    />
-  );
-}
-
-/** The progress indicator of every screen, in the accent colour. */
-export function Loading({ style }: { style?: StyleProp<ViewStyle> }) {
-  return (
-    <ActivityIndicator style={style} color={appColors.accent} size="large" accessibilityLabel="Memuat" />
-  );
-}
-
-/** The wide orange button; while `loading`, a progress indicator stands in its place. */
-export function PrimaryButton({
-  label,
-  onPress,
-  loading = false,
-}: {
-  label: string;
-  onPress: () => void;
-  loading?: boolean;
-}) {
-  if (loading) return <Loading style={styles.progress} />;
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.button}>
-      <LinearGradient
-        colors={[appColors.buttonStart, appColors.buttonEnd]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-        style={styles.buttonFill}
-      >
-        <Text style={styles.buttonLabel}>{label}</Text>
-      </LinearGradient>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   navigationBar: {
     position: 'absolute',
@@ -135,13 +71,4 @@ const styles = StyleSheet.create({
   title: { marginTop: 10, alignItems: 'stretch' },
   titleText: { fontFamily: fonts.extraBold, fontSize: 20, textAlign: 'center' },
   background: { flex: 1 },
-  pressedOnWeb: { opacity: 0.7 },
-  button: {
-    width: '100%',
-    borderRadius: 5,
-    boxShadow: `2px 4px 5px 2px ${appColors.buttonShadow}`,
-  },
-  buttonFill: { paddingVertical: 15, borderRadius: 5, alignItems: 'center' },
-  buttonLabel: { color: appColors.text, fontSize: 20, fontFamily: fonts.regular },
-  progress: { marginVertical: 15 },
 });

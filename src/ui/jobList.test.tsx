@@ -3,20 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { failureMessage, SaavnError } from '../API/errors';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
-import type { PageProps } from '../navigation';
-import { renderApp } from '../testing/renderApp';
+import { renderApp } from '../testing/testUtils';
 
 jest.mock('../API/saavn');
 
 // The job form is its own screen; here it only has to show that it was opened, and with which values.
-jest.mock('./pasangBaruPage', () => {
-  const { Text: MockText } = require('react-native');
-  return {
-    PasangBaruPage: ({ route }: PageProps<'PasangBaruPage'>) => (
-      <MockText>{`PasangBaruPage ${JSON.stringify(route.params)}`}</MockText>
-    ),
-  };
-});
+jest.mock('./pasangBaruPage', () => require('../testing/testUtils').stubPage('PasangBaruPage'));
 
 /** A job record as the back end sends it: eleven values read by position. */
 function job(name: string, changes: Record<number, Json> = {}): Json[] {

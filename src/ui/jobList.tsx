@@ -4,10 +4,11 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { jobPosition, jobRecords, jobText } from '../API/jobRecord';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
+import { RipplePressable } from '../helper/controls';
 import { Icon, type IconName } from '../helper/icons';
 import { EmptyText, LoadFailed, LoadStatus } from '../helper/loadState';
 import { useLoad } from '../helper/useLoad';
-import { Background, Logo, RipplePressable } from '../helper/utils';
+import { Background, Logo } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';

@@ -6,30 +6,13 @@ import { SaavnError } from '../API/errors';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
 import { logout } from '../helper/logout';
-import type { PageProps } from '../navigation';
-import { renderApp } from '../testing/renderApp';
+import { deferred, renderApp } from '../testing/testUtils';
 
 jest.mock('../API/saavn');
-jest.mock('./menuListrikPage', () => {
-  const { Text: MockText } = require('react-native');
-  return {
-    MenuListrikPage: ({ route }: PageProps<'MenuListrikPage'>) => (
-      <MockText>{`electrical menu ${JSON.stringify(route.params?.badgeValues)}`}</MockText>
-    ),
-  };
-});
-jest.mock('./menuPage', () => {
-  const { Text: MockText } = require('react-native');
-  return { MenuPage: () => <MockText>general menu</MockText> };
-});
-jest.mock('./registerPage', () => {
-  const { Text: MockText } = require('react-native');
-  return { RegisterPage: () => <MockText>registration page</MockText> };
-});
-jest.mock('./lupaPasswordPage', () => {
-  const { Text: MockText } = require('react-native');
-  return { LupaPasswordPage: () => <MockText>password page</MockText> };
-});
+jest.mock('./menuListrikPage', () => require('../testing/testUtils').stubPage('MenuListrikPage'));
+jest.mock('./menuPage', () => require('../testing/testUtils').stubPage('MenuPage'));
+jest.mock('./registerPage', () => require('../testing/testUtils').stubPage('RegisterPage'));
+jest.mock('./lupaPasswordPage', () => require('../testing/testUtils').stubPage('LupaPasswordPage'));
 
 const SecureStore = require('expo-secure-store');
 const secureEntries: Map<string, string> = SecureStore.__entries;
@@ -40,13 +23,6 @@ const workerInfo = jest.mocked(saavn.workerInfo);
 const accepted: Json = { rc: '00', message: 'Login berhasil' };
 const saldo: Json = { rc: '00', nomorAkun: '1001001' };
 const electrician: Json = [7, 'budi', 'Bandung', 'Kelistrikan', [3, 5, null, '2']];
-
-/** A promise the test settles by hand, to look at the screen while a request is outstanding. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
-}
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -93,7 +69,7 @@ describe('LoginPage', () => {
     renderApp({ page: 'LoginPage' });
     typeLogin('budi', 'listrik 123');
     pressLogIn();
-    expect(await screen.findByText('electrical menu [3,5,null,"2"]')).toBeOnTheScreen();
+    expect(await screen.findByText('MenuListrikPage {"badgeValues":[3,5,null,"2"]}')).toBeOnTheScreen();
     expect(login).toHaveBeenCalledWith('budi', 'listrik 123');
     expect(cekSaldo).toHaveBeenCalledWith('budi:listrik 123');
     expect(workerInfo).toHaveBeenCalledWith('budi');
@@ -112,7 +88,7 @@ describe('LoginPage', () => {
     renderApp({ page: 'LoginPage' });
     typeLogin('sari', '');
     pressLogIn();
-    expect(await screen.findByText('general menu')).toBeOnTheScreen();
+    expect(await screen.findByText('MenuPage null')).toBeOnTheScreen();
     expect(login).toHaveBeenCalledWith('sari', '');
   });
 
@@ -194,7 +170,7 @@ describe('LoginPage', () => {
     expect(screen.queryByRole('button', { name: 'Log In' })).toBeNull();
     expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
     await act(async () => balance.resolve(saldo));
-    expect(await screen.findByText(/electrical menu/)).toBeOnTheScreen();
+    expect(await screen.findByText(/^MenuListrikPage /)).toBeOnTheScreen();
     expect(login).toHaveBeenCalledTimes(1);
     expect(workerInfo).toHaveBeenCalledTimes(1);
   });
@@ -223,8 +199,8 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['Daftar Akun', 'registration page'],
-    ['Lupa Password?', 'password page'],
+    ['Daftar Akun', 'RegisterPage null'],
+    ['Lupa Password?', 'LupaPasswordPage null'],
   ])(
     'drops a login the partner left for "%s" before it finished: nothing stored, the page stays',
     async (link, page) => {
@@ -238,7 +214,7 @@ describe('LoginPage', () => {
       expect(await screen.findByText(page)).toBeOnTheScreen();
       await act(async () => worker.resolve(electrician));
       expect(screen.getByText(page)).toBeOnTheScreen();
-      expect(screen.queryByText(/electrical menu/)).toBeNull();
+      expect(screen.queryByText(/^MenuListrikPage /)).toBeNull();
       await expectNothingStored();
     },
   );

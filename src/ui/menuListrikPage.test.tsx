@@ -6,8 +6,7 @@ import { failureMessage, SaavnError } from '../API/errors';
 import { type Json, JsonNumber } from '../API/json';
 import { saavn } from '../API/saavn';
 import type { Home } from '../helper/home';
-import { Icon } from '../helper/icons';
-import { renderApp } from '../testing/renderApp';
+import { renderApp } from '../testing/testUtils';
 
 jest.mock('../API/saavn');
 
@@ -53,15 +52,21 @@ function badgeTexts(): (string | null)[] {
 }
 
 describe('MenuListrikPage', () => {
-  it.each([
-    ['flash-alert-outline', 0xf0ef8],
-    ['tools', 0xf1064],
-    ['file-edit-outline', 0xf11e8],
-    ['contacts-outline', 0xf05b8],
-    ['file-account', 0xf073b],
-    ['logout', 0xf0343],
-  ] as const)('draws the glyph "%s" at its code point', (name, codePoint) => {
-    expect(Icon.getRawGlyphMap()[name]).toBe(codePoint);
+  it('draws each tile with the glyph the design gives it', async () => {
+    await openMenu();
+    await screen.findByRole('button', { name: 'Daftar NIDI' });
+    const glyphs = {
+      'Gangguan Instalasi': 0xf0ef8,
+      'Pasang Baru': 0xf1064,
+      SLO: 0xf11e8,
+      Konsultasi: 0xf05b8,
+      'Daftar NIDI': 0xf073b,
+      Logout: 0xf0343,
+    };
+    for (const [label, codePoint] of Object.entries(glyphs)) {
+      const tile = screen.getByRole('button', { name: label });
+      expect(within(tile).getByText(String.fromCodePoint(codePoint))).toBeOnTheScreen();
+    }
   });
 
   it('shows the job kinds, the link once it has arrived, and "Logout" in grid order', async () => {

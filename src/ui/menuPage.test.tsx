@@ -3,20 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { saavn } from '../API/saavn';
-import type { PageProps } from '../navigation';
-import { renderApp } from '../testing/renderApp';
+import { renderApp } from '../testing/testUtils';
 
 jest.mock('../API/saavn');
 
 // The electrical menu is its own screen; here it only has to show that it was opened, and with which values.
-jest.mock('./menuListrikPage', () => {
-  const { Text: MockText } = require('react-native');
-  return {
-    MenuListrikPage: ({ route }: PageProps<'MenuListrikPage'>) => (
-      <MockText>{`MenuListrikPage ${JSON.stringify(route.params ?? null)}`}</MockText>
-    ),
-  };
-});
+jest.mock('./menuListrikPage', () => require('../testing/testUtils').stubPage('MenuListrikPage'));
 
 const secureEntries: Map<string, string> = require('expo-secure-store').__entries;
 

@@ -1,9 +1,10 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native';
 
+import { RipplePressable } from '../helper/controls';
 import { useInfo } from '../helper/dialog';
 import { useExitDialog } from '../helper/exitDialog';
 import { ContentFileMenu, MenuCard } from '../helper/menuGrid';
-import { Background, RipplePressable } from '../helper/utils';
+import { Background } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';

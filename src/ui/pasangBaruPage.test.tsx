@@ -4,7 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { SaavnError } from '../API/errors';
 import { type Json, JsonNumber } from '../API/json';
 import { saavn } from '../API/saavn';
-import { renderApp } from '../testing/renderApp';
+import { renderApp } from '../testing/testUtils';
 
 jest.mock('../API/saavn');
 

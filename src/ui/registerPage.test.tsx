@@ -5,21 +5,11 @@ import { DeviceEventEmitter } from 'react-native';
 import { failureMessage, SaavnError } from '../API/errors';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
-import { renderApp } from '../testing/renderApp';
+import { deferred, renderApp } from '../testing/testUtils';
 
 jest.mock('../API/saavn');
 
 const acceptText = 'Saya menyetujui syarat dan ketentuan berlaku';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const never = () => new Promise<never>(() => undefined);
 

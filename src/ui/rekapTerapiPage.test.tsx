@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { type Json, JsonNumber } from '../API/json';
 import { saavn } from '../API/saavn';
-import { renderApp } from '../testing/renderApp';
+import { renderApp } from '../testing/testUtils';
 
 jest.mock('../API/saavn');
 
