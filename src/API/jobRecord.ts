@@ -1,6 +1,10 @@
 import { arrayAnswer } from './answers';
 import { type Json, JsonNumber } from './json';
 
+/** The statuses of a job, in the order it goes through them. */
+export const jobStatuses = ['new', 'diterima', 'dikerjakan', 'selesai'] as const;
+export type JobStatus = (typeof jobStatuses)[number];
+
 /** A job record is an array read by position; these are the positions the job screens read. */
 export const jobPosition = {
   id: 0,

@@ -169,6 +169,12 @@ describe('wire format of every operation', () => {
       token,
     ],
     [
+      'listJob of another status',
+      () => saavn.listJob('SLO', 'dikerjakan'),
+      { method: 'GET', path: '/kmr/job-list-worker', query: 'worker=budi&status=dikerjakan&jenis=SLO' },
+      token,
+    ],
+    [
       'jobWorkerCreate with an integer id',
       () => saavn.jobWorkerCreate(17, 'diterima'),
       {

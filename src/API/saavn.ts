@@ -3,6 +3,7 @@ import { basicCredentials } from './base64';
 import { charsetOf, decodeText } from './charset';
 import { SaavnError } from './errors';
 import { formEncode, formFields } from './formEncoding';
+import { type JobStatus } from './jobRecord';
 import { type Json, textForm } from './json';
 import { parseJson } from './jsonParser';
 import { loginKeys, type PreferenceKey, storedLogin } from './storedLogin';
@@ -185,12 +186,13 @@ export class saavn {
     });
   }
 
-  static async listJob(jenis: string): Promise<Json> {
+  /** The partner's jobs of one kind with one status, the new ones unless another is named. */
+  static async listJob(jenis: string, status: JobStatus = 'new'): Promise<Json> {
     const worker = await saavn.getPref();
     return fetchJson({
       url: services('/kmr/job-list-worker', [
         ['worker', worker],
-        ['status', 'new'],
+        ['status', status],
         ['jenis', jenis],
       ]),
       headers: servicesToken(),

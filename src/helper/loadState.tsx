@@ -45,6 +45,19 @@ export function LoadStatus<T>({ load, onRetry }: { load: Load<T>; onRetry: () =>
   return null;
 }
 
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** "Diperbarui pukul HH.MM" (the phone's local time) once a load has brought its value; nothing before. */
+export function UpdatedAt<T>({ load }: { load: Load<T> }) {
+  if (load.at === undefined) return null;
+  const at = new Date(load.at);
+  return (
+    <Text style={styles.updatedAt}>
+      Diperbarui pukul {twoDigits(at.getHours())}.{twoDigits(at.getMinutes())}
+    </Text>
+  );
+}
+
 /** What a screen says where a list it loaded holds nothing. */
 export function EmptyText({ children }: { children: string }) {
   return <Text style={styles.empty}>{children}</Text>;
@@ -59,6 +72,13 @@ const styles = StyleSheet.create({
     fontSize: 16,
     textAlign: 'center',
     marginBottom: 20,
+  },
+  updatedAt: {
+    color: appColors.textDim,
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    textAlign: 'center',
+    marginTop: 6,
   },
   empty: {
     color: appColors.textDim,

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { numberedLine, type ReportLines, ReportPage } from './reportList';
 import { failureMessage, SaavnError } from '../API/errors';
 import { type Json, textForm } from '../API/json';
-import { phoneMetrics } from '../testing/testUtils';
+import { deferred, phoneMetrics } from '../testing/testUtils';
 
 const lines: ReportLines = (row) => [numberedLine(row, 'tgl'), { text: `Saldo: ${textForm(row.saldo)}` }];
 
@@ -55,6 +56,28 @@ describe('ReportPage', () => {
     expect(await screen.findByText('#1. 2025-06-02')).toBeOnTheScreen();
     expect(screen.queryByText(failureMessage(error))).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks again when pulled, keeping the rows meanwhile, and says when they were brought', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 20, 9, 30) });
+    const second = deferred<Json[]>();
+    const load = jest
+      .fn<Promise<Json[]>, []>()
+      .mockResolvedValueOnce([row(1)])
+      .mockReturnValueOnce(second.promise);
+    render(page(load));
+    expect(await screen.findByText('Diperbarui pukul 09.30')).toBeOnTheScreen();
+    jest.setSystemTime(new Date(2026, 11, 20, 9, 45));
+    const pull = () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    pull();
+    pull();
+    expect(firstLines()).toEqual(['#1. 2025-06-02']);
+    await act(async () => second.resolve([row(2)]));
+    expect(await screen.findByText('#2. 2025-06-02')).toBeOnTheScreen();
+    expect(firstLines()).toEqual(['#2. 2025-06-02']);
+    expect(screen.getByText('Diperbarui pukul 09.45')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+    jest.useRealTimers();
   });
 
   it('shows the header and says there is nothing for an empty answer', async () => {

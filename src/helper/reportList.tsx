@@ -2,6 +2,7 @@ import { type Context, type ReactNode } from 'react';
 import {
   FlatList,
   type ListRenderItem,
+  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -10,7 +11,7 @@ import {
 } from 'react-native';
 
 import { RipplePressable } from './controls';
-import { EmptyText, LoadStatus } from './loadState';
+import { EmptyText, LoadFailed, LoadStatus, UpdatedAt } from './loadState';
 import { useLoad } from './useLoad';
 import { Background, Logo } from './utils';
 import { isJsonObject, type Json, type JsonObject, textForm } from '../API/json';
@@ -51,6 +52,7 @@ const noValues: JsonObject = {};
 export function ReportPage({ title, load, lines }: ReportPageProps) {
   const { width, height } = useWindowDimensions();
   const [report, reload] = useLoad(load);
+  const rows = report.value;
 
   const renderCard: ListRenderItem<Json> = ({ item }) => (
     <ReportCard lines={lines(isJsonObject(item) ? item : noValues)} maxLineWidth={width * 0.9} />
@@ -58,19 +60,34 @@ export function ReportPage({ title, load, lines }: ReportPageProps) {
 
   return (
     <Background>
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView
+        contentContainerStyle={styles.column}
+        refreshControl={
+          <RefreshControl
+            refreshing={report.state === 'loading' && report.value !== undefined}
+            onRefresh={reload}
+            colors={[appColors.accent]}
+            tintColor={appColors.accent}
+          />
+        }
+      >
         <Logo title={title} />
+        <UpdatedAt load={report} />
         <View style={styles.gap20} />
-        {report.state !== 'ready' ? (
+        {/* A refresh keeps the rows shown, with why it failed above them when it does. */}
+        {rows !== undefined && report.state === 'failed' && (
+          <LoadFailed error={report.error} onRetry={reload} />
+        )}
+        {rows === undefined ? (
           <LoadStatus load={report} onRetry={reload} />
-        ) : report.value.length === 0 ? (
+        ) : rows.length === 0 ? (
           <EmptyText>Belum ada data.</EmptyText>
         ) : (
           <OwnScrollArea>
             <FlatList
               style={{ height: height * 0.8 }}
               contentContainerStyle={styles.listContent}
-              data={report.value}
+              data={rows}
               renderItem={renderCard}
               keyExtractor={keyOfPosition}
               // Android scrolls a list inside the page's scrolling column only when asked to.

@@ -88,7 +88,7 @@ describe('JobListPage', () => {
       'Catatan Pemohon A',
       'selesai',
     ]);
-    expect(jest.mocked(saavn.listJob).mock.calls).toEqual([['Gangguan Instalasi']]);
+    expect(jest.mocked(saavn.listJob).mock.calls).toEqual([['Gangguan Instalasi', 'new']]);
   });
 
   it.each<[string, Json]>([
@@ -179,6 +179,51 @@ describe('JobListPage', () => {
     await answer(answers[3], [job('Pemohon B')]);
     expect(shownNames()).toEqual(['Pemohon B']);
     expect(screen.queryByRole('button', { name: 'Coba lagi' })).toBeNull();
+  });
+
+  it('asks for the jobs of the chosen status, shows none of another status meanwhile, and refreshes that one', async () => {
+    const answers = answersInTurn();
+    await openList();
+    await answer(answers[0], [job('Pemohon A')]);
+    expect(screen.getByRole('tab', { name: 'Baru' })).toBeSelected();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Diterima' }));
+    expect(screen.getByRole('tab', { name: 'Diterima' })).toBeSelected();
+    expect(shownNames()).toEqual([]);
+    expect(progress()).toBeOnTheScreen();
+    await answer(answers[1], [job('Pemohon B', { 10: 'diterima' })]);
+    expect(shownNames()).toEqual(['Pemohon B']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Muat ulang' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Selesai' }));
+    // The refresh of "Diterima" answers after "Selesai" was chosen: it is dropped.
+    await answer(answers[2], [job('Pemohon Lama')]);
+    await answer(answers[3], []);
+    expect(screen.getByText('Belum ada pekerjaan.')).toBeOnTheScreen();
+    expect(jest.mocked(saavn.listJob).mock.calls.map(([, status]) => status)).toEqual([
+      'new',
+      'diterima',
+      'diterima',
+      'selesai',
+    ]);
+  });
+
+  it('says when the list was last brought, in local hours and minutes', async () => {
+    jest.setSystemTime(new Date(2026, 11, 20, 7, 5));
+    const answers = answersInTurn();
+    await openList();
+    expect(screen.queryByText(/^Diperbarui pukul/)).toBeNull();
+    await answer(answers[0], [job('Pemohon A')]);
+    expect(screen.getByText('Diperbarui pukul 07.05')).toBeOnTheScreen();
+
+    jest.setSystemTime(new Date(2026, 11, 20, 13, 41));
+    fireEvent(screen.getByTestId('job list'), 'refresh');
+    await act(async () => answers[1]?.reject(new SaavnError('connection', 'request failed')));
+    expect(screen.getByText('Diperbarui pukul 07.05')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await answer(answers[2], [job('Pemohon A')]);
+    expect(screen.getByText('Diperbarui pukul 13.41')).toBeOnTheScreen();
+    expect(saavn.listJob).toHaveBeenCalledTimes(3);
   });
 
   it('opens the tapped job, whole, in the job form titled with the kind', async () => {

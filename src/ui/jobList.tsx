@@ -1,25 +1,34 @@
-import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { jobPosition, jobRecords, jobText } from '../API/jobRecord';
+import { jobPosition, jobRecords, type JobStatus, jobText } from '../API/jobRecord';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
 import { RipplePressable } from '../helper/controls';
 import { Icon, type IconName } from '../helper/icons';
-import { EmptyText, LoadFailed, LoadStatus } from '../helper/loadState';
+import { EmptyText, LoadFailed, LoadStatus, UpdatedAt } from '../helper/loadState';
 import { useLoad } from '../helper/useLoad';
 import { Background, Logo } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
 
+/** The choices above the list, each with the status it asks for; "Baru" when the list opens. */
+const statusChoices: readonly { label: string; status: JobStatus }[] = [
+  { label: 'Baru', status: 'new' },
+  { label: 'Diterima', status: 'diterima' },
+  { label: 'Dikerjakan', status: 'dikerjakan' },
+  { label: 'Selesai', status: 'selesai' },
+];
+
 /**
- * The partner's new jobs of one kind. The header, the refresh button and the rows scroll as one list: a
- * separate row list inside a scrolling page would nest two scrollers of the same direction.
+ * The partner's jobs of one kind, by status. The header, the choices, the refresh button and the rows scroll
+ * as one list: a separate row list inside a scrolling page would nest two scrollers of the same direction.
  */
 export function JobListPage({ navigation, route }: PageProps<'JobListPage'>) {
   const { kindLabel, kindIcon, kindColor, savedJobs } = route.params;
-  const loadJobs = useCallback(() => saavn.listJob(kindLabel).then(jobRecords), [kindLabel]);
+  const [status, setStatus] = useState<JobStatus>('new');
+  const loadJobs = useCallback(() => saavn.listJob(kindLabel, status).then(jobRecords), [kindLabel, status]);
   // A refresh keeps the rows shown until its answer replaces them, and above them when it fails.
   const [jobs, reload, restart] = useLoad(loadJobs);
   const rows = jobs.value;
@@ -32,6 +41,24 @@ export function JobListPage({ navigation, route }: PageProps<'JobListPage'>) {
   const header = (
     <>
       <Logo title={kindLabel} />
+      <UpdatedAt load={jobs} />
+      <View style={styles.gap10} />
+      <View style={styles.choices} accessibilityRole="tablist">
+        {statusChoices.map((choice) => (
+          <Pressable
+            key={choice.status}
+            onPress={() => setStatus(choice.status)}
+            accessibilityRole="tab"
+            accessibilityLabel={choice.label}
+            accessibilityState={{ selected: choice.status === status }}
+            style={[styles.choice, choice.status === status && styles.chosen]}
+          >
+            <Text style={[styles.choiceLabel, choice.status === status && styles.chosenLabel]}>
+              {choice.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
       <View style={styles.gap10} />
       <RipplePressable
         onPress={reload}
@@ -57,10 +84,13 @@ export function JobListPage({ navigation, route }: PageProps<'JobListPage'>) {
   return (
     <Background>
       <FlatList
+        testID="job list"
         contentContainerStyle={styles.column}
         data={rows ?? []}
         keyExtractor={(_job, index) => String(index)}
         ListHeaderComponent={header}
+        onRefresh={reload}
+        refreshing={jobs.state === 'loading' && rows !== undefined}
         renderItem={({ item }) => (
           <JobRow
             job={item}
@@ -120,6 +150,18 @@ const styles = StyleSheet.create({
   gap4: { width: 4 },
   gap10: { height: 10 },
   refresh: { alignSelf: 'center', padding: 8 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  choice: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: appColors.accent,
+  },
+  chosen: { backgroundColor: appColors.accent },
+  choiceLabel: { fontFamily: fonts.bold, fontSize: 14, color: appColors.accent },
+  chosenLabel: { color: appColors.fieldText },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   iconCard: { margin: 4, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: fonts.bold, fontSize: 14, color: appColors.text, textAlign: 'left' },

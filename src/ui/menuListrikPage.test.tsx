@@ -157,7 +157,7 @@ describe('MenuListrikPage', () => {
     await openMenu();
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(await screen.findByRole('button', { name: 'Muat ulang' })).toBeOnTheScreen();
-    expect(jest.mocked(saavn.listJob).mock.calls).toEqual([[label]]);
+    expect(jest.mocked(saavn.listJob).mock.calls).toEqual([[label, 'new']]);
     expect(openURL).not.toHaveBeenCalled();
   });
 
@@ -204,7 +204,7 @@ describe('MenuListrikPage', () => {
     const [kindTile, linkTile] = screen.getAllByRole('button', { name: 'Pasang Baru' });
     fireEvent.press(kindTile!);
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://portal.contoh.id/pb'));
-    expect(saavn.listJob).toHaveBeenCalledWith('Pasang Baru');
+    expect(saavn.listJob).toHaveBeenCalledWith('Pasang Baru', 'new');
     expect(await screen.findByRole('button', { name: 'Muat ulang' })).toBeOnTheScreen();
 
     // The link tile pushes the list too, with its own icon and colour.

@@ -145,7 +145,10 @@ describe('PasangBaruPage', () => {
     press('OK');
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Kirim' })).toBeNull());
     expect(screen.getByRole('button', { name: 'Muat ulang' })).toBeOnTheScreen();
-    expect(jest.mocked(saavn.listJob).mock.calls).toEqual([['Pasang Baru'], ['Pasang Baru']]);
+    expect(jest.mocked(saavn.listJob).mock.calls).toEqual([
+      ['Pasang Baru', 'new'],
+      ['Pasang Baru', 'new'],
+    ]);
     expect(await screen.findByText('diterima')).toBeOnTheScreen();
   });
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { jobUpdateAnswer } from '../API/answers';
-import { jobLocation, jobPosition, jobText } from '../API/jobRecord';
+import { jobLocation, jobPosition, jobStatuses, jobText } from '../API/jobRecord';
 import { saavn } from '../API/saavn';
 import { PrimaryButton } from '../helper/controls';
 import { LabelField, ReadOnlyField } from '../helper/fields';
@@ -14,8 +14,6 @@ import { Background, Logo } from '../helper/utils';
 import type { PageProps, RootStackParamList } from '../navigation';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
-
-const statuses = ['new', 'diterima', 'dikerjakan', 'selesai'] as const;
 
 /** The job form: the job's details and site, and the one thing a partner changes, its status. */
 export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'>) {
@@ -92,7 +90,7 @@ export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'
               style={styles.dropdown}
               dropdownIconColor={appColors.fieldText}
             >
-              {statuses.map((item) => (
+              {jobStatuses.map((item) => (
                 <Picker.Item key={item} label={item} value={item} />
               ))}
             </Picker>
