@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { type ReactNode } from 'react';
+import { type ReactNode, type Ref, type RefObject } from 'react';
 import { type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './icons';
@@ -29,13 +29,27 @@ interface EntryFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   isPassword?: boolean;
+  ref?: Ref<TextInput>;
+  /** The field the keyboard's next key moves to. */
+  next?: RefObject<TextInput | null>;
+  /** What the keyboard's done key (Enter on a computer) does in the form's last field. */
+  onSubmit?: () => void;
 }
 
 /** A labelled one-line field of the account screens; passwords show "•". */
-export function EntryField({ label, value, onChangeText, isPassword = false }: EntryFieldProps) {
+export function EntryField({
+  label,
+  value,
+  onChangeText,
+  isPassword = false,
+  ref,
+  next,
+  onSubmit,
+}: EntryFieldProps) {
   return (
     <LabelField label={label} style={styles.accountField}>
       <TextInput
+        ref={ref}
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
@@ -43,6 +57,10 @@ export function EntryField({ label, value, onChangeText, isPassword = false }: E
         autoCapitalize="none"
         autoCorrect={false}
         accessibilityLabel={label}
+        returnKeyType={next ? 'next' : onSubmit ? 'done' : undefined}
+        // The keyboard stays up while it moves on to the next field.
+        submitBehavior={next ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={next ? () => next.current?.focus() : onSubmit}
       />
     </LabelField>
   );

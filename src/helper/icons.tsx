@@ -6,6 +6,7 @@ const glyphs = {
   account: 0xf0004,
   calendar: 0xf00ed,
   'contacts-outline': 0xf05b8,
+  directions: 0xf01d0,
   'file-account': 0xf073b,
   'file-edit-outline': 0xf11e8,
   'flash-alert-outline': 0xf0ef8,

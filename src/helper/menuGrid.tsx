@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { RipplePressable } from './controls';
 import { LoadStatus } from './loadState';
 import { useLoad } from './useLoad';
 import { Logo } from './utils';
@@ -18,9 +19,30 @@ export function ContentFileMenu({ tiles, logoutTile }: { tiles: ReactNode[]; log
   return <MenuGrid status={<LoadStatus load={content} onRetry={reload} />} tiles={[logoutTile]} />;
 }
 
+interface MenuCardProps {
+  borderRadius: number;
+  children: ReactNode;
+  /** The whole card is the tap target of its tile, named by the tile's label. */
+  onPress?: () => void;
+  label?: string;
+}
+
 /** The white raised card of a menu tile, filling its cell. */
-export function MenuCard({ borderRadius, children }: { borderRadius: number; children: ReactNode }) {
-  return <View style={[styles.card, { borderRadius }]}>{children}</View>;
+export function MenuCard({ borderRadius, children, onPress, label }: MenuCardProps) {
+  if (onPress === undefined) return <View style={[styles.card, { borderRadius }]}>{children}</View>;
+  return (
+    <View style={[styles.card, styles.pressableCard, { borderRadius }]}>
+      <RipplePressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        ripple={{ color: appColors.rippleOnLight }}
+        style={[styles.cardArea, { borderRadius }]}
+      >
+        {children}
+      </RipplePressable>
+    </View>
+  );
 }
 
 const inset = 2;
@@ -61,4 +83,7 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.card,
     ...elevation(14, appColors.tileShadow),
   },
+  // The pressable fills the card, so that the ripple covers all of it.
+  pressableCard: { alignItems: 'stretch' },
+  cardArea: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

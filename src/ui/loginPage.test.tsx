@@ -175,6 +175,19 @@ describe('LoginPage', () => {
     expect(workerInfo).toHaveBeenCalledTimes(1);
   });
 
+  it("moves on from the user name with the keyboard's next key, and logs in once from the password's", async () => {
+    renderApp({ page: 'LoginPage' });
+    typeLogin('budi', 'listrik123');
+    expect(screen.getByLabelText('Username').props.returnKeyType).toBe('next');
+    expect(screen.getByLabelText('Password').props.returnKeyType).toBe('done');
+    act(() => {
+      fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+      fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    });
+    expect(await screen.findByText(/^MenuListrikPage /)).toBeOnTheScreen();
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps clear of the navigation bar and makes way for the keyboard', async () => {
     renderApp({ page: 'LoginPage' });
     // The screen's room: the host view of the keyboard-avoiding view, inside the background.

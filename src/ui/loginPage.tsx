@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import { accountAnswer, accountNumber } from '../API/answers';
 import { saavn } from '../API/saavn';
@@ -18,6 +18,7 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const { height } = useWindowDimensions();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
+  const passwordField = useRef<TextInput>(null);
   // A partner who has opened "Daftar Akun" or "Lupa Password?" meanwhile has left this login behind: its
   // result is dropped, so it neither stores a login nor replaces a page that is no longer on top.
   const { loading, submit, info, infoDialog, stillHere } = useSubmit({
@@ -48,8 +49,15 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
 
   return (
     <AccountScreen topGap={height * 0.16 + 10} title="Login Mitra" dialogs={infoDialog}>
-      <EntryField label="Username" value={username} onChangeText={setUsername} />
-      <EntryField label="Password" value={password} onChangeText={setPassword} isPassword />
+      <EntryField label="Username" value={username} onChangeText={setUsername} next={passwordField} />
+      <EntryField
+        ref={passwordField}
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        isPassword
+        onSubmit={goHome}
+      />
       <View style={styles.gap20} />
       <PrimaryButton label="Log In" onPress={goHome} loading={loading} />
       <Pressable

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import { accountAnswer } from '../API/answers';
 import type { Json } from '../API/json';
@@ -20,6 +20,7 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
   const [securityCode, setSecurityCode] = useState('');
   const [passwordBaru, setPasswordBaru] = useState('');
   const [passwordConfirm, setPasswordConfirm] = useState('');
+  const confirmField = useRef<TextInput>(null);
   // What the steps done so far succeeded with: later steps send these, whatever the hidden fields hold now.
   const [confirmed, setConfirmed] = useState({ email: '', securityCode: '' });
   const { loading, submit, info, infoDialog, stillHere } = useSubmit({
@@ -94,9 +95,16 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
   const fields = () => {
     switch (step) {
       case 1:
-        return <EntryField label="Email" value={email} onChangeText={setEmail} />;
+        return <EntryField label="Email" value={email} onChangeText={setEmail} onSubmit={doStep} />;
       case 2:
-        return <EntryField label="Kode Keamanan" value={securityCode} onChangeText={setSecurityCode} />;
+        return (
+          <EntryField
+            label="Kode Keamanan"
+            value={securityCode}
+            onChangeText={setSecurityCode}
+            onSubmit={doStep}
+          />
+        );
       case 3:
         return (
           <>
@@ -105,12 +113,15 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
               value={passwordBaru}
               onChangeText={setPasswordBaru}
               isPassword
+              next={confirmField}
             />
             <EntryField
+              ref={confirmField}
               label="Konfirmasi Password"
               value={passwordConfirm}
               onChangeText={setPasswordConfirm}
               isPassword
+              onSubmit={doStep}
             />
           </>
         );

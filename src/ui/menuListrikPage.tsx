@@ -4,7 +4,6 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 import { portalLink } from '../API/answers';
 import { type Json, textForm } from '../API/json';
 import { saavn } from '../API/saavn';
-import { RipplePressable } from '../helper/controls';
 import { useExitDialog } from '../helper/exitDialog';
 import { Icon, type IconName } from '../helper/icons';
 import { LoadFailed } from '../helper/loadState';
@@ -124,16 +123,10 @@ function MenuTile({
   const space = tile.label.indexOf(' ');
   const lines = split && space >= 0 ? [tile.label.slice(0, space), tile.label.slice(space + 1)] : null;
   return (
-    <MenuCard borderRadius={24}>
-      <RipplePressable
-        onPress={() => onTap(tile)}
-        accessibilityRole="button"
-        accessibilityLabel={tile.label}
-        ripple={{ color: appColors.rippleOnDark }}
-        style={[styles.iconSquare, { backgroundColor: tile.color }]}
-      >
+    <MenuCard borderRadius={24} onPress={() => onTap(tile)} label={tile.label}>
+      <View style={[styles.iconSquare, { backgroundColor: tile.color }]}>
         <Icon name={tile.icon} size={30} color={appColors.text} />
-      </RipplePressable>
+      </View>
       {lines ? (
         lines.map((line, index) => (
           <Text key={index} style={[styles.splitLine, { color: tile.color }]}>

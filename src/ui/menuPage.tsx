@@ -1,6 +1,5 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native';
 
-import { RipplePressable } from '../helper/controls';
 import { useInfo } from '../helper/dialog';
 import { useExitDialog } from '../helper/exitDialog';
 import { ContentFileMenu, MenuCard } from '../helper/menuGrid';
@@ -77,15 +76,8 @@ export function MenuPage({ navigation }: PageProps<'MenuPage'>) {
 
 function MenuIcon({ tile, onTap }: { tile: MenuTile; onTap: (label: string) => void }) {
   return (
-    <MenuCard borderRadius={12}>
-      <RipplePressable
-        onPress={() => onTap(tile.label)}
-        accessibilityRole="button"
-        accessibilityLabel={tile.label}
-        ripple={{ color: appColors.rippleOnLight, foreground: true }}
-      >
-        <Image source={tile.picture} style={styles.picture} resizeMode="stretch" />
-      </RipplePressable>
+    <MenuCard borderRadius={12} onPress={() => onTap(tile.label)} label={tile.label}>
+      <Image source={tile.picture} style={styles.picture} resizeMode="stretch" />
       <Text style={[styles.label, { color: tile.color }]}>{tile.label}</Text>
     </MenuCard>
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Linking } from 'react-native';
 
 import { SaavnError } from '../API/errors';
 import { type Json, JsonNumber } from '../API/json';
@@ -113,10 +113,23 @@ describe('PasangBaruPage', () => {
       await openForm(job({ 7: latitude, 8: longitude }));
       expect(screen.getByText('Lokasi pekerjaan tidak tersedia.')).toBeOnTheScreen();
       expect(screen.UNSAFE_queryByProps({ identifier: 'id' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Petunjuk Arah' })).toBeNull();
       kirim();
       expect(await screen.findByText('Berhasil update: Tersimpan')).toBeOnTheScreen();
     },
   );
+
+  it('hands the site to the maps app from its parsed numbers, and says so when none opens', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
+    await openForm(job({ 7: ' -6.8853620 ', 8: '+107.620514e0' }));
+    press('Petunjuk Arah');
+    expect(openURL).toHaveBeenCalledWith('geo:-6.885362,107.620514?q=-6.885362,107.620514');
+
+    openURL.mockRejectedValueOnce(new Error('no maps app'));
+    press('Petunjuk Arah');
+    expect(await screen.findByText('Aplikasi peta tidak dapat dibuka.')).toBeOnTheScreen();
+    openURL.mockRestore();
+  });
 
   it('takes a decimal sent as a number as the site too', async () => {
     await openForm(job({ 7: new JsonNumber('-6.5'), 8: 107 }));

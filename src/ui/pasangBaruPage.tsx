@@ -1,13 +1,15 @@
 import { Picker } from '@react-native-picker/picker';
 import { CommonActions } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { jobUpdateAnswer } from '../API/answers';
-import { jobLocation, jobPosition, jobStatuses, jobText } from '../API/jobRecord';
+import { type JobLocation, jobLocation, jobPosition, jobStatuses, jobText } from '../API/jobRecord';
 import { saavn } from '../API/saavn';
-import { PrimaryButton } from '../helper/controls';
+import { PrimaryButton, RipplePressable } from '../helper/controls';
 import { LabelField, ReadOnlyField } from '../helper/fields';
+import { Icon } from '../helper/icons';
+import { directionsUrl } from '../helper/platform/directions';
 import { JobMap } from '../helper/platform/jobMap';
 import { successText, useSubmit } from '../helper/useSubmit';
 import { Background, Logo } from '../helper/utils';
@@ -33,6 +35,11 @@ export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'
     if (list?.name !== 'JobListPage') return;
     const savedJobs = ((list.params as RootStackParamList['JobListPage']).savedJobs ?? 0) + 1;
     navigation.dispatch({ ...CommonActions.setParams({ savedJobs }), source: list.key });
+  };
+
+  // The platform's maps app (a new page on the web) takes over the way to the site.
+  const openDirections = (site: JobLocation) => {
+    Linking.openURL(directionsUrl(site)).catch(() => info('Aplikasi peta tidak dapat dibuka.'));
   };
 
   const doSave = () => {
@@ -71,9 +78,21 @@ export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'
         <ReadOnlyField label="Tgl. Permohonan" icon="calendar" value={tglPermohonan} />
         <LabelField label="Lokasi" style={styles.block}>
           {location ? (
-            <View style={styles.fullWidth}>
-              <JobMap location={location} />
-            </View>
+            <>
+              <View style={styles.fullWidth}>
+                <JobMap location={location} />
+              </View>
+              <RipplePressable
+                onPress={() => openDirections(location)}
+                accessibilityRole="button"
+                accessibilityLabel="Petunjuk Arah"
+                ripple={{ color: appColors.rippleOnDark }}
+                style={styles.directions}
+              >
+                <Icon name="directions" size={22} color={appColors.accent} />
+                <Text style={styles.directionsLabel}>Petunjuk Arah</Text>
+              </RipplePressable>
+            </>
           ) : (
             <Text style={styles.noLocation}>Lokasi pekerjaan tidak tersedia.</Text>
           )}
@@ -110,6 +129,18 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: sidePadding, paddingBottom: 30 },
   // The map spans the screen's whole width, past the column's side padding.
   fullWidth: { marginHorizontal: -sidePadding },
+  directions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 48,
+    marginTop: 12,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: appColors.accent,
+  },
+  directionsLabel: { fontFamily: fonts.bold, fontSize: 15, color: appColors.accent },
   noLocation: { fontFamily: fonts.regular, fontSize: 14, color: appColors.textDim },
   dropdown: {
     width: '100%',

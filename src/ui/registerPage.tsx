@@ -1,6 +1,6 @@
 import { Checkbox } from 'expo-checkbox';
-import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import { accountAnswer, type RegionList, regionList } from '../API/answers';
 import { failureMessage } from '../API/errors';
@@ -87,6 +87,13 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   const [namaLengkap, setNamaLengkap] = useState('');
   const [alamat, setAlamat] = useState('');
   const [telp, setTelp] = useState('');
+  // Each field's next key moves to the one below it.
+  const passwordField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
+  const namaField = useRef<TextInput>(null);
+  const alamatField = useRef<TextInput>(null);
+  const telpField = useRef<TextInput>(null);
   const [chosen, setChosen] = useState<Place | null>(null);
   const [bidang, setBidang] = useState('Kelistrikan');
   const [accepted, setAccepted] = useState(false);
@@ -174,18 +181,33 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
         </>
       }
     >
-      <EntryField label="Username" value={username} onChangeText={setUsername} />
-      <EntryField label="Password" value={password} onChangeText={setPassword} isPassword />
+      <EntryField label="Username" value={username} onChangeText={setUsername} next={passwordField} />
       <EntryField
+        ref={passwordField}
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        isPassword
+        next={confirmField}
+      />
+      <EntryField
+        ref={confirmField}
         label="Konfirmasi Password"
         value={passwordConfirm}
         onChangeText={setPasswordConfirm}
         isPassword
+        next={emailField}
       />
-      <EntryField label="Email" value={email} onChangeText={setEmail} />
-      <EntryField label="Nama Lengkap" value={namaLengkap} onChangeText={setNamaLengkap} />
-      <EntryField label="Alamat" value={alamat} onChangeText={setAlamat} />
-      <EntryField label="Telp" value={telp} onChangeText={setTelp} />
+      <EntryField ref={emailField} label="Email" value={email} onChangeText={setEmail} next={namaField} />
+      <EntryField
+        ref={namaField}
+        label="Nama Lengkap"
+        value={namaLengkap}
+        onChangeText={setNamaLengkap}
+        next={alamatField}
+      />
+      <EntryField ref={alamatField} label="Alamat" value={alamat} onChangeText={setAlamat} next={telpField} />
+      <EntryField ref={telpField} label="Telp" value={telp} onChangeText={setTelp} onSubmit={submitTapped} />
       <Dropdown label="Wilayah" entries={regions.cities} value={kota} onChange={chooseKota} />
       <Dropdown label="Area" entries={getWilayah()} value={wilayah} onChange={chooseWilayah} />
       <Dropdown label="Bidang Usaha" entries={bidangUsaha} value={bidang} onChange={setBidang} />
