@@ -10,6 +10,7 @@ import { failureMessage } from './API/errors';
 import { storedLogin } from './API/storedLogin';
 import { FailurePage } from './helper/failurePage';
 import { chooseHome, type Home } from './helper/home';
+import { OfflineNotice } from './helper/offlineNotice';
 import { AppNavigator } from './navigator';
 import { appColors } from './style/appColors';
 import { fontFiles } from './style/fonts';
@@ -78,6 +79,7 @@ export function App() {
   return (
     <SafeAreaProvider style={styles.root}>
       <StatusBar style="light" />
+      <OfflineNotice />
       {start.state === 'ready' ? (
         <AppNavigator home={start.home} />
       ) : (

@@ -19,6 +19,7 @@ export const appColors = {
   reportCard: '#2f3d44',
   tileShadow: 'rgba(33, 150, 243, 0.5)',
   badge: '#f44336',
+  offline: '#b3261e',
   dialog: '#2f3d44',
   scrim: 'rgba(0, 0, 0, 0.54)',
   orange: '#ed622b',
