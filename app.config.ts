@@ -26,7 +26,7 @@ const config: ExpoConfig = {
       'android.permission.VIBRATE',
     ],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Mitra Kembarra' },
+  web: { bundler: 'metro', output: 'single', name: 'Mitra Kembarra', favicon: './images/favicon.png' },
   plugins: [
     ['expo-splash-screen', { backgroundColor: '#263238' }],
     'expo-secure-store',

@@ -1,5 +1,6 @@
-// Draws the app's pictures (logo and tile icons) as JPEG files into images/, with headless Chromium.
-// Run it after changing a drawing: `node scripts/drawImages.mjs`.
+// Draws the app's pictures (logo, tile icons, the web page's icon) into images/, with headless Chromium.
+// Run it after changing a drawing: `node scripts/drawImages.mjs`, or `node scripts/drawImages.mjs NAME...` for
+// only the named pictures.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -39,6 +40,21 @@ const pictures = {
         <text x="180" y="92" font-family="Logo" font-size="64" fill="#ffffff" letter-spacing="3">KEMBARRA</text>
         <text x="184" y="128" font-family="Logo" font-size="24" fill="#61e88a" letter-spacing="9">MITRA LAYANAN</text>
       </svg>`,
+  },
+  // The logo's mark alone, for the browser's tab.
+  'favicon.png': {
+    width: 192,
+    height: 192,
+    html: `
+      <svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="34 22 116 116">
+        <defs>
+          <linearGradient id="mark" x1="0" x2="1"><stop offset="0" stop-color="#4db6ac"/><stop offset="1" stop-color="#61e88a"/></linearGradient>
+        </defs>
+        <circle cx="92" cy="80" r="58" fill="url(#mark)"/>
+        <g transform="translate(34 22)">${wrench('#263238')}</g>
+        <g transform="translate(58 38) scale(0.7)">${bolt('#fbb448')}</g>
+      </svg>`,
+    transparent: true,
   },
   'bengkar.jpg': { html: tile('#4db6ac', `<g transform="translate(4 6)">${wrench('#263238')}</g>`) },
   'icon_electric.jpeg': { html: tile('#fbb448', `<g transform="translate(10 0)">${bolt('#ed622b')}</g>`) },
@@ -106,13 +122,18 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run'],
 });
 const page = await browser.newPage();
-for (const [name, { html, width = 240, height = 240 }] of Object.entries(pictures)) {
+const only = process.argv.slice(2);
+for (const [name, { html, width = 240, height = 240, transparent = false }] of Object.entries(pictures)) {
+  if (only.length > 0 && !only.includes(name)) continue;
   await page.setViewportSize({ width, height });
   await page.setContent(
     `<style>@font-face{font-family:Logo;src:url(${font})}html,body{margin:0}</style>${html}`,
     { waitUntil: 'load' },
   );
   await page.evaluate(() => document.fonts.ready);
-  writeFileSync(resolve('images', name), await page.screenshot({ type: 'jpeg', quality: 82 }));
+  const picture = name.endsWith('.png')
+    ? await page.screenshot({ type: 'png', omitBackground: transparent })
+    : await page.screenshot({ type: 'jpeg', quality: 82 });
+  writeFileSync(resolve('images', name), picture);
 }
 await browser.close();

@@ -1,6 +1,7 @@
 import {
   DarkTheme,
   NavigationContainer,
+  type Route,
   type Theme,
   useNavigationContainerRef,
 } from '@react-navigation/native';
@@ -44,6 +45,31 @@ const onePage = () => 'page';
 const jobId = (params: RootStackParamList['PasangBaruPage'] | undefined) =>
   params && textForm(params.job[0] ?? null);
 
+const appName = 'Mitra Kembarra';
+
+const pageTitles: Record<Exclude<keyof RootStackParamList, 'JobListPage' | 'PasangBaruPage'>, string> = {
+  LoginPage: 'Login Mitra',
+  RegisterPage: 'Daftar Akun Mitra',
+  LupaPasswordPage: 'Lupa Password',
+  MenuPage: 'Menu Mitra',
+  MenuListrikPage: 'Menu Kelistrikan',
+  MutasiSaldoPage: 'Mutasi Saldo',
+  RekapTerapiPage: 'Rekap Fee Transaksi',
+  RincianTerapiPage: 'Rincian Fee Transaksi',
+};
+
+/** The browser page's title: the page's own title in Indonesian, then the app's name. */
+function documentTitle(route: Route<string> | undefined): string {
+  if (route === undefined) return appName;
+  const name = route.name as keyof RootStackParamList;
+  const params = route.params as Partial<
+    RootStackParamList['JobListPage'] & RootStackParamList['PasangBaruPage']
+  >;
+  const title =
+    name === 'JobListPage' ? params.kindLabel : name === 'PasangBaruPage' ? params.title : pageTitles[name];
+  return title === undefined ? appName : `${title} · ${appName}`;
+}
+
 /** The page stack, with the chosen home screen at its bottom. */
 export function AppNavigator({ home }: { home: Home }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
@@ -54,6 +80,7 @@ export function AppNavigator({ home }: { home: Home }) {
       ref={navigation}
       theme={theme}
       initialState={initialState}
+      documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
       onStateChange={onStateChange}
     >
       {/* Each page's module runs when the page first opens (the bundle inlines requires): start-up builds only

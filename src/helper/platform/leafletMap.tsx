@@ -1,10 +1,12 @@
 import 'leaflet/dist/leaflet.css';
 import { divIcon } from 'leaflet';
+import { type CSSProperties, useMemo, useRef, useState } from 'react';
 import { MapContainer, Marker, TileLayer } from 'react-leaflet';
 
 import type { JobMapProps } from './jobMap';
 import { settings } from '../../settings';
 import { appColors } from '../../style/appColors';
+import { fonts } from '../../style/fonts';
 
 // Leaflet's own marker is a picture that its stylesheet finds by a relative address the bundle does not keep;
 // a drawn pin needs no file. The square's sharp corner, turned to point down, is the pin's tip.
@@ -21,12 +23,48 @@ const attribution = '&copy; <a href="https://www.openstreetmap.org/copyright">Op
 /** The job's site on a Leaflet map (react-native-maps has no web side). Web only. */
 export default function LeafletMap({ location }: JobMapProps) {
   const center: [number, number] = [location.latitude, location.longitude];
+  // A tile that fails before any has loaded means the tile server cannot be had: the box says so.
+  const tiles = useRef<'waiting' | 'loaded' | 'failed'>('waiting');
+  const [failed, setFailed] = useState(false);
+  const tileEvents = useMemo(
+    () => ({
+      tileload: () => {
+        tiles.current = 'loaded';
+      },
+      tileerror: () => {
+        if (tiles.current !== 'waiting') return;
+        tiles.current = 'failed';
+        setFailed(true);
+      },
+    }),
+    [],
+  );
   return (
-    <MapContainer center={center} zoom={15} style={mapStyle}>
-      <TileLayer url={settings.mapTileUrl} attribution={attribution} />
-      <Marker position={center} icon={markerIcon} />
-    </MapContainer>
+    <div style={boxStyle}>
+      <MapContainer center={center} zoom={15} style={mapStyle}>
+        <TileLayer url={settings.mapTileUrl} attribution={attribution} eventHandlers={tileEvents} />
+        <Marker position={center} icon={markerIcon} />
+      </MapContainer>
+      {failed && (
+        <div role="status" style={failedStyle}>
+          Peta tidak dapat dimuat
+        </div>
+      )}
+    </div>
   );
 }
 
-const mapStyle = { width: '100%', height: 300 };
+const boxStyle: CSSProperties = { position: 'relative', width: '100%', height: 300 };
+const mapStyle: CSSProperties = { width: '100%', height: 300 };
+const failedStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: appColors.field,
+  color: appColors.fieldText,
+  fontFamily: fonts.regular,
+  fontSize: 16,
+  zIndex: 1000,
+};
