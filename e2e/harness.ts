@@ -137,7 +137,7 @@ export async function postForm(path: string, fields: Record<string, string>): Pr
 export const visible = (locator: Locator) => locator.filter({ visible: true });
 export const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
 export const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
-export const dialog = (page: Page, title: string) => page.getByRole('alert', { name: title });
+export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 
 /** Waits for the information dialog with exactly this message and closes it with "OK". */
 export async function closeInfo(page: Page, message: string): Promise<void> {

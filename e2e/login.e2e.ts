@@ -134,7 +134,7 @@ test("the browser's back button with a dialog open closes only the dialog, and t
   const username = page.getByLabel('Username', { exact: true }).filter({ visible: true });
   await username.fill('dewi');
   await page.getByRole('button', { name: 'Register' }).click();
-  const info = page.getByRole('alert', { name: 'Informasi' });
+  const info = page.getByRole('dialog', { name: 'Informasi' });
   await info.waitFor();
   await page.goBack();
   await info.waitFor({ state: 'detached' });

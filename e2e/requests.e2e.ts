@@ -26,7 +26,7 @@ const phone = { width: 412, height: 915 };
 const visible = (locator: Locator) => locator.filter({ visible: true });
 const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
-const dialog = (page: Page, title: string) => page.getByRole('alert', { name: title });
+const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 
 const line = (method: string, path: string, query = '') => `${method} ${path}${query ? `?${query}` : ''}`;
 

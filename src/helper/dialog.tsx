@@ -39,10 +39,17 @@ export function Dialog({ title, children, actions, onDismiss }: DialogProps) {
     return () => void openDialogs.splice(openDialogs.indexOf(dismiss), 1);
   }, []);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
+    // The modal itself is the dialog (on the web, the element that holds the page's focus), named by its title.
+    <Modal transparent animationType="fade" visible onRequestClose={onDismiss} aria-label={title}>
       <View style={styles.centre}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="Tutup" />
-        <View style={styles.card} accessibilityRole="alert" accessibilityLabel={title}>
+        {/* A tap beside the card closes it; screen readers close it with their own back gesture. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          testID="beside the dialog"
+          aria-hidden
+        />
+        <View style={styles.card}>
           <Text style={styles.title}>{title}</Text>
           <ScrollView style={styles.content}>{children}</ScrollView>
           <View style={styles.actions}>

@@ -111,9 +111,12 @@ export function ReadOnlyField({ label, icon, value }: ReadOnlyFieldProps) {
     <LabelField label={label} style={styles.formField}>
       <View style={styles.readOnly}>
         <Icon name={icon} size={24} color={appColors.blueGrey} style={styles.readOnlyIcon} />
-        <Text selectable accessibilityLabel={label} style={styles.readOnlyText}>
-          {value}
-        </Text>
+        {/* Read as the field's text under its label: a named group, not a control. */}
+        <View role="group" aria-label={label} style={styles.readOnlyValue}>
+          <Text selectable style={styles.readOnlyText}>
+            {value}
+          </Text>
+        </View>
       </View>
     </LabelField>
   );
@@ -138,7 +141,8 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.field,
     fontFamily: fonts.regular,
     fontSize: 16,
-    height: 50,
+    // Grows with the text at large font sizes instead of cutting it.
+    minHeight: 50,
     borderWidth: 0,
     paddingHorizontal: 8,
   },
@@ -151,5 +155,6 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.field,
   },
   readOnlyIcon: { marginRight: 12 },
-  readOnlyText: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: appColors.fieldText },
+  readOnlyValue: { flex: 1 },
+  readOnlyText: { fontFamily: fonts.regular, fontSize: 16, color: appColors.fieldText },
 });

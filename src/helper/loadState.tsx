@@ -4,7 +4,7 @@ import { Loading, PrimaryButton } from './controls';
 import type { Load } from './useLoad';
 import { failureMessage } from '../API/errors';
 import { appColors } from '../style/appColors';
-import { fonts } from '../style/fonts';
+import { fonts, tileFontScale } from '../style/fonts';
 
 interface LoadFailedProps {
   error: unknown;
@@ -18,14 +18,18 @@ export function LoadFailed({ error, onRetry, inTile = false }: LoadFailedProps) 
   if (inTile) {
     return (
       <View style={styles.tile}>
-        <Text style={styles.tileMessage}>{failureMessage(error)}</Text>
+        <Text style={styles.tileMessage} maxFontSizeMultiplier={tileFontScale}>
+          {failureMessage(error)}
+        </Text>
         <Pressable
           onPress={onRetry}
           accessibilityRole="button"
           accessibilityLabel="Coba lagi"
           style={styles.tileRetry}
         >
-          <Text style={styles.tileRetryLabel}>Coba lagi</Text>
+          <Text style={styles.tileRetryLabel} maxFontSizeMultiplier={tileFontScale}>
+            Coba lagi
+          </Text>
         </Pressable>
       </View>
     );

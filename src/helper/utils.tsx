@@ -49,7 +49,8 @@ export function Background({
       colors={[appColors.backgroundTop, appColors.background, appColors.background]}
       style={[styles.background, { paddingBottom: bottom }]}
     >
-      <KeyboardAvoidingView behavior="padding" style={styles.background}>
+      {/* The screen's one main region; dialogs open outside it. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.background} role="main">
         {children}
       </KeyboardAvoidingView>
       {navigationBar && <View style={[styles.navigationBar, { height: bottom }]} />}

@@ -10,3 +10,9 @@ export const fonts = {
 } as const;
 
 export const fontFiles = { DMSans_400Regular, DMSans_700Bold, DMSans_800ExtraBold };
+
+/**
+ * The largest font scale a tile's texts follow. The design fixes every tile at 150 high with an 80-pixel
+ * picture or a 62-pixel icon square in it: two lines of label beyond this scale would be cut off.
+ */
+export const tileFontScale = 1.3;

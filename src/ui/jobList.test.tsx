@@ -79,7 +79,7 @@ describe('JobListPage', () => {
     expect(shownNames()).toEqual(['Pemohon B', 'Pemohon A']);
     const row = screen.getAllByRole('button').find((button) => within(button).queryByText('Pemohon A'));
     if (row === undefined) throw new Error('no row for Pemohon A');
-    const [icon, ...lines] = within(row).getAllByText(/./);
+    const [icon, ...lines] = within(row).getAllByText(/./, { includeHiddenElements: true });
     expect(icon).toHaveTextContent(String.fromCodePoint(0xf0ef8)); // the kind's glyph, flash-alert-outline
     expect(lines.map((line) => line.props.children)).toEqual([
       '2025-06-02',

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 
 import { failureMessage, SaavnError } from '../API/errors';
@@ -65,7 +65,9 @@ describe('MenuListrikPage', () => {
     };
     for (const [label, codePoint] of Object.entries(glyphs)) {
       const tile = screen.getByRole('button', { name: label });
-      expect(within(tile).getByText(String.fromCodePoint(codePoint))).toBeOnTheScreen();
+      expect(
+        within(tile).getByText(String.fromCodePoint(codePoint), { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
     }
   });
 
@@ -79,9 +81,10 @@ describe('MenuListrikPage', () => {
 
     await act(async () => answerLink(['Portal NIDI', 'https://portal.contoh.id/x']));
     expect(labels()).toEqual([...KIND_LABELS, 'Portal NIDI', 'Logout']);
-    expect(screen.getByText('Gangguan')).toBeOnTheScreen();
-    expect(screen.getByText('Instalasi')).toBeOnTheScreen();
-    expect(screen.queryByText('Gangguan Instalasi')).toBeNull();
+    // Two lines: "Gangguan" over "Instalasi".
+    const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+    expect(screen.getByText('Gangguan\nInstalasi', asWritten)).toBeOnTheScreen();
+    expect(screen.queryByText('Gangguan Instalasi', asWritten)).toBeNull();
     expect(saavn.imageList).toHaveBeenCalledTimes(1);
     expect(saavn.getUrlDjk).toHaveBeenCalledTimes(1);
   });

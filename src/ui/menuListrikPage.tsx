@@ -14,7 +14,7 @@ import type { PageProps } from '../navigation';
 import { settings } from '../settings';
 import { appColors } from '../style/appColors';
 import { elevation } from '../style/elevation';
-import { fonts } from '../style/fonts';
+import { fonts, tileFontScale } from '../style/fonts';
 
 interface Tile {
   icon: IconName;
@@ -104,7 +104,9 @@ function Badged({ label, value, children }: { label: string; value: Json | undef
       {children}
       {value !== undefined && (
         <View style={styles.badge} testID={`badge ${label}`}>
-          <Text style={styles.badgeText}>{textForm(value)}</Text>
+          <Text style={styles.badgeText} maxFontSizeMultiplier={tileFontScale}>
+            {textForm(value)}
+          </Text>
         </View>
       )}
     </View>
@@ -128,13 +130,15 @@ function MenuTile({
         <Icon name={tile.icon} size={30} color={appColors.text} />
       </View>
       {lines ? (
-        lines.map((line, index) => (
-          <Text key={index} style={[styles.splitLine, { color: tile.color }]}>
-            {line}
-          </Text>
-        ))
+        // One text of two lines, so that it reads as the label it is; the line height holds the margin of 2
+        // above and below each line.
+        <Text style={[styles.splitLines, { color: tile.color }]} maxFontSizeMultiplier={tileFontScale}>
+          {lines.join('\n')}
+        </Text>
       ) : (
-        <Text style={[styles.label, { color: tile.color }]}>{tile.label}</Text>
+        <Text style={[styles.label, { color: tile.color }]} maxFontSizeMultiplier={tileFontScale}>
+          {tile.label}
+        </Text>
       )}
     </MenuCard>
   );
@@ -144,7 +148,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   iconSquare: { padding: 16, borderRadius: 24, overflow: 'hidden' },
   label: { fontFamily: fonts.regular, fontSize: 14, margin: 8 },
-  splitLine: { fontFamily: fonts.regular, fontSize: 12, margin: 2 },
+  splitLines: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 20, textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: 10,

@@ -6,7 +6,7 @@ import { ContentFileMenu, MenuCard } from '../helper/menuGrid';
 import { Background } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
-import { fonts } from '../style/fonts';
+import { fonts, tileFontScale } from '../style/fonts';
 
 interface MenuTile {
   picture: ImageSourcePropType;
@@ -78,7 +78,9 @@ function MenuIcon({ tile, onTap }: { tile: MenuTile; onTap: (label: string) => v
   return (
     <MenuCard borderRadius={12} onPress={() => onTap(tile.label)} label={tile.label}>
       <Image source={tile.picture} style={styles.picture} resizeMode="stretch" />
-      <Text style={[styles.label, { color: tile.color }]}>{tile.label}</Text>
+      <Text style={[styles.label, { color: tile.color }]} maxFontSizeMultiplier={tileFontScale}>
+        {tile.label}
+      </Text>
     </MenuCard>
   );
 }

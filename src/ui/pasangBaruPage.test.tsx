@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking } from 'react-native';
 
 import { SaavnError } from '../API/errors';
@@ -78,7 +78,9 @@ describe('PasangBaruPage', () => {
     expect(screen.getByLabelText('No. Telp')).toHaveTextContent('');
     expect(screen.getByLabelText('Alamat')).toHaveTextContent('Jl. Tubagus Ismail VII No. 21, Bandung');
     expect(screen.getByLabelText('Tgl. Permohonan')).toHaveTextContent('2025-06-02');
-    expect(screen.getByLabelText('Nama Pemohon').props.selectable).toBe(true);
+    expect(within(screen.getByLabelText('Nama Pemohon')).getByText('Ahmad Fauzi').props.selectable).toBe(
+      true,
+    );
     expect(screen.UNSAFE_getByProps({ identifier: 'id' }).props.coordinate).toEqual({
       latitude: -6.885362,
       longitude: 107.620514,
@@ -195,7 +197,7 @@ describe('PasangBaruPage', () => {
     await openForm();
     kirim();
     await screen.findByText('Berhasil update: Tersimpan');
-    fireEvent.press(screen.getByLabelText('Tutup'));
+    fireEvent.press(screen.getByTestId('beside the dialog', { includeHiddenElements: true }));
     expect(screen.queryByText('Informasi')).toBeNull();
     kirim();
     await waitFor(() => expect(saavn.jobWorkerCreate).toHaveBeenCalledTimes(2));

@@ -49,9 +49,11 @@ function fill(values: Partial<typeof fields>) {
 
 const tick = () => fireEvent.press(screen.getByRole('checkbox', { name: acceptText }));
 const pressRegister = () => fireEvent.press(screen.getByRole('button', { name: 'Register' }));
-// The dialog's card carries its title as label; the terms link carries the same text.
+// The dialog carries its title as label; the terms link carries the same text.
 function dialog(title: string) {
-  const card = screen.getAllByLabelText(title).find((element) => element.props.accessibilityRole === 'alert');
+  const card = screen
+    .getAllByLabelText(title)
+    .find((element) => element.props.accessibilityRole !== 'button');
   if (card === undefined) throw new Error(`no dialog "${title}"`);
   return card;
 }

@@ -1,4 +1,3 @@
-import { Checkbox } from 'expo-checkbox';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { storedLogin } from '../API/storedLogin';
 import { AccountScreen } from '../helper/accountScreen';
 import { PrimaryButton } from '../helper/controls';
 import { Dropdown, EntryField } from '../helper/fields';
+import { Icon } from '../helper/icons';
 import { TermsDialog } from '../helper/termsDialog';
 import { useLoad } from '../helper/useLoad';
 import { successText, useSubmit } from '../helper/useSubmit';
@@ -241,16 +241,14 @@ function AcceptTerms({ accepted, onChange }: { accepted: boolean; onChange: (val
     <Pressable
       style={styles.acceptRow}
       onPress={() => onChange(!accepted)}
-      accessibilityRole="checkbox"
+      role="checkbox"
+      aria-checked={accepted}
       accessibilityState={{ checked: accepted }}
       accessibilityLabel={acceptText}
     >
-      <View style={styles.boxOnly} importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Checkbox
-          value={accepted}
-          color={accepted ? appColors.accent : appColors.blueGrey}
-          style={styles.box}
-        />
+      {/* Drawn, not a control of its own: the row is the one control, so nothing focusable nests in it. */}
+      <View style={[styles.box, accepted ? styles.boxTicked : styles.boxClear]}>
+        {accepted && <Icon name="check" size={16} color={appColors.fieldText} />}
       </View>
       <Text style={styles.acceptText}>{acceptText}</Text>
     </Pressable>
@@ -263,7 +261,16 @@ const styles = StyleSheet.create({
   syarat: { alignSelf: 'stretch', paddingVertical: 12 },
   syaratText: { color: appColors.accent, fontFamily: fonts.bold, fontSize: 15, textAlign: 'left' },
   acceptRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  boxOnly: { pointerEvents: 'none' },
-  box: { width: 20, height: 20, marginRight: 14 },
+  box: {
+    width: 20,
+    height: 20,
+    marginRight: 14,
+    borderRadius: 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxClear: { borderColor: appColors.blueGrey },
+  boxTicked: { borderColor: appColors.accent, backgroundColor: appColors.accent },
   acceptText: { flex: 1, color: appColors.text, fontFamily: fonts.regular, fontSize: 14 },
 });

@@ -43,7 +43,8 @@ export default function LeafletMap({ location }: JobMapProps) {
     <div style={boxStyle}>
       <MapContainer center={center} zoom={15} style={mapStyle}>
         <TileLayer url={settings.mapTileUrl} attribution={attribution} eventHandlers={tileEvents} />
-        <Marker position={center} icon={markerIcon} />
+        {/* A pin to look at, not a control: no focus, no tap. */}
+        <Marker position={center} icon={markerIcon} interactive={false} keyboard={false} />
       </MapContainer>
       {failed && (
         <div role="status" style={failedStyle}>

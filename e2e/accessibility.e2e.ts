@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import {
+  button,
+  dialog,
+  field,
+  serveBlankTiles,
+  sessionPerFile,
+  standin,
+  startApp,
+  visible,
+} from './harness';
+
+// axe-core, the engine browsers' own accessibility audits are built on, over every screen and dialog: no
+// critical or serious violation, but for the tile labels' colours, which the design fixes.
+
+const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+const session = sessionPerFile((opened) => serveBlankTiles(opened.page));
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  nodes: { target: string; text: string }[];
+}
+
+/** The critical and serious violations on the page as it stands, the design's tile colours aside. */
+async function violations(page: Page, designColours: string[] = []): Promise<string[]> {
+  // Dialogs fade in; their colours are only theirs once the fade is over.
+  await page.waitForTimeout(400);
+  await page.addScriptTag({ path: axeScript });
+  const found: Violation[] = await page.evaluate(async () => {
+    interface AxeResults {
+      violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
+    }
+    const axe = (window as unknown as { axe: { run: (context: Document) => Promise<AxeResults> } }).axe;
+    const results = await axe.run(document);
+    return results.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      nodes: violation.nodes.map((node) => ({
+        target: node.target.join(' '),
+        text: document.querySelector(node.target[0] ?? '')?.textContent ?? '',
+      })),
+    }));
+  });
+  return found
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .flatMap((violation) =>
+      violation.nodes
+        .filter(
+          (node) =>
+            !(
+              violation.id === 'color-contrast' &&
+              (designColours.includes(node.text) || node.target.includes('data-testid="badge '))
+            ),
+        )
+        .map((node) => `${violation.impact} ${violation.id}: ${node.target} "${node.text}"`),
+    );
+}
+
+const budi = { uid: 'budi', nomorAkun: '1001001' };
+const sari = { uid: 'sari', nomorAkun: '1001002' };
+
+// The menus' tile labels are drawn in the design's colours on white, the badges in white at 70 % on red.
+const tileLabels = [
+  'Gangguan\nInstalasi',
+  'GangguanInstalasi',
+  'Pasang Baru',
+  'SLO',
+  'Konsultasi',
+  'Daftar NIDI',
+  'Logout',
+];
+const generalTileLabels = [
+  'Kelistrikan',
+  'Bangunan',
+  'Mekanikal',
+  'Elektronika',
+  'Logout',
+  'Mutasi Saldo',
+  'Rekap Terapi',
+  'Rincian Terapi',
+];
+
+const screens: { name: string; open: (page: Page) => Promise<void>; designColours?: string[] }[] = [
+  { name: 'login', open: (page) => startApp(page).then(() => button(page, 'Log In').waitFor()) },
+  {
+    name: 'information dialog',
+    open: async (page) => {
+      await startApp(page);
+      await button(page, 'Log In').click();
+      await dialog(page, 'Informasi').waitFor();
+    },
+  },
+  {
+    name: 'registration',
+    open: async (page) => {
+      await startApp(page);
+      await button(page, 'Daftar Akun').click();
+      await field(page, 'Konfirmasi Password').waitFor();
+    },
+  },
+  {
+    name: 'terms dialog',
+    open: async (page) => {
+      await startApp(page);
+      await button(page, 'Daftar Akun').click();
+      await button(page, 'Syarat dan Ketentuan').click();
+      await page.locator('iframe[title="Syarat dan Ketentuan"]').waitFor();
+    },
+  },
+  {
+    name: 'password wizard',
+    open: async (page) => {
+      await startApp(page);
+      await button(page, 'Lupa Password?').click();
+      await field(page, 'Email').waitFor();
+    },
+  },
+  {
+    name: 'electrical menu',
+    open: (page) => startApp(page, budi).then(() => button(page, 'Daftar NIDI').waitFor()),
+    designColours: tileLabels,
+  },
+  {
+    name: 'exit dialog',
+    open: async (page) => {
+      await startApp(page, budi);
+      await button(page, 'Logout').click();
+      await dialog(page, 'Konfirmasi').waitFor();
+    },
+    designColours: tileLabels,
+  },
+  {
+    name: 'job list',
+    open: async (page) => {
+      await startApp(page, budi);
+      await button(page, 'Pasang Baru').click();
+      await visible(page.getByText('Ahmad Fauzi')).waitFor();
+    },
+  },
+  {
+    name: 'job form',
+    open: async (page) => {
+      await startApp(page, budi);
+      await button(page, 'Pasang Baru').click();
+      await visible(page.getByText('Ahmad Fauzi')).click();
+      await page.locator('.leaflet-marker-icon').waitFor();
+    },
+  },
+  {
+    name: 'general menu',
+    open: (page) => startApp(page, sari).then(() => button(page, 'Rincian Terapi').waitFor()),
+    designColours: generalTileLabels,
+  },
+  {
+    name: 'report',
+    open: async (page) => {
+      await startApp(page, sari);
+      await button(page, 'Mutasi Saldo').click();
+      await visible(page.getByText('#5. 2025-06-02 09:15')).waitFor();
+    },
+  },
+  {
+    name: 'a failed load with "Coba lagi"',
+    open: async (page) => {
+      await standin.fault('/apiMitra/listRekapMitra', 'drop');
+      await startApp(page, sari);
+      await button(page, 'Rekap Terapi').click();
+      await button(page, 'Coba lagi').waitFor();
+    },
+  },
+  {
+    name: 'start-up failure',
+    open: async (page) => {
+      await standin.fault('/kmr/worker-info', 'drop');
+      await startApp(page, budi);
+      await button(page, 'Coba lagi').waitFor();
+    },
+  },
+];
+
+for (const screen of screens) {
+  test(`${screen.name}: no critical or serious violation`, async () => {
+    const { page } = session;
+    await screen.open(page);
+    assert.deepEqual(await violations(page, screen.designColours), []);
+  });
+}
