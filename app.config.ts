@@ -5,17 +5,21 @@ import { require as requireTs } from 'tsx/cjs/api';
 // The config loader compiles only this file, so the settings module goes through tsx.
 requireTs('./src/settings.ts', __filename);
 
+// The version is written once, in package.json; Android's version code follows from it (1.2.3 is 10203).
+const { version } = requireTs('./package.json', __filename) as { version: string };
+const [major = 0, minor = 0, patch = 0] = version.split('.').map(Number);
+
 const config: ExpoConfig = {
   name: 'Mitra Kembarra',
   slug: 'mitra-kembarra',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: '#263238',
   platforms: ['android', 'web'],
   android: {
     package: 'id.kembarra.mitra',
-    versionCode: 1,
+    versionCode: major * 10000 + minor * 100 + patch,
     permissions: ['android.permission.INTERNET'],
     blockedPermissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
@@ -32,6 +36,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     // The Android maps key comes from the build machine's environment, never from the repository.
     ['react-native-maps', { androidGoogleMapsApiKey: process.env.ANDROID_GOOGLE_MAPS_API_KEY }],
+    './plugins/withReleaseSigning',
   ],
 };
 

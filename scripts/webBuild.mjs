@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const inputs = ['src', 'images', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 
@@ -38,12 +38,9 @@ export function ensureWebBuild(outDir, env = process.env) {
   const wanted = fingerprint(env);
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) return false;
   console.log(`Building the web app into ${outDir} ...`);
-  // Metro's cache does not know the settings it inlined: one cache per set of settings.
-  const cache = resolve('node_modules', '.cache', `metro-${settingsDigest(env)}`);
-  mkdirSync(cache, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     stdio: 'inherit',
-    env: { ...env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cache },
+    env: { ...env, CI: '1', EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`);
   writeFileSync(stamp, wanted);

@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer, type Server } from 'node:https';
 import type { Socket } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 import { backendAnswer, isBackendPath, type BackendContext } from './backend';
 import { ensureCertificate } from './cert';
@@ -90,6 +92,28 @@ function stall(response: ServerResponse, answer: Answer): void {
   response.write(answer.body.subarray(0, Math.floor(answer.body.length / 2)));
 }
 
+/** The most requests the log keeps. */
+export const LOG_LIMIT = 2000;
+
+// The web build's text files go gzip-compressed to a client that takes it: the main script shrinks to about
+// a quarter. Each distinct file is compressed once.
+const gzipped = new Map<string, Buffer>();
+const compressible = /^(text\/|application\/(javascript|json)|image\/svg\+xml)/;
+
+function compressed(answer: Answer, acceptEncoding: string | undefined): Answer {
+  const type = answer.headers['content-type'] ?? '';
+  if (!compressible.test(type) || answer.body.length < 1024) return answer;
+  const headers = { ...answer.headers, vary: 'Accept-Encoding' };
+  if (!/\bgzip\b/.test(acceptEncoding ?? '')) return { ...answer, headers };
+  const digest = createHash('sha256').update(answer.body).digest('hex');
+  let body = gzipped.get(digest);
+  if (body === undefined) {
+    body = gzipSync(answer.body);
+    gzipped.set(digest, body);
+  }
+  return { ...answer, headers: { ...headers, 'content-encoding': 'gzip' }, body };
+}
+
 function originFor(host: string, port: number): string {
   const loopback = ['localhost', '127.0.0.1', '::1', '0.0.0.0', '::'].includes(host);
   const name = loopback ? 'localhost' : host.includes(':') ? `[${host}]` : host;
@@ -133,7 +157,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (call.method !== 'GET' && call.method !== 'HEAD') {
       return textAnswer('Method Not Allowed', 405);
     }
-    return webBuildAnswer(call.path, distDir);
+    return compressed(await webBuildAnswer(call.path, distDir), call.headers['accept-encoding']);
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -157,9 +181,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       send(response, testMode ? controlAnswer(call, runtime) : notFound(call), true);
       return;
     }
-    if (isBackendPath(path)) {
+    // Only the tests read the log; it keeps the latest requests, so a long run cannot fill the memory.
+    if (testMode && isBackendPath(path)) {
       const entry: LogEntry = { method, path, query, headers: call.headers, body: body.toString('utf8') };
       runtime.log.push(entry);
+      if (runtime.log.length > LOG_LIMIT) runtime.log.splice(0, runtime.log.length - LOG_LIMIT);
     }
     const fault = testMode ? runtime.faults.take(path) : undefined;
     if (fault === undefined) {
@@ -206,7 +232,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   };
 }
 
-const USAGE = 'usage: npx tsx standin/server.ts [--test] [--port N] [--dist DIR] [--quiet]';
+const USAGE = 'usage: npx tsx standin/server.ts [--test] [--port N] [--host NAME] [--dist DIR] [--quiet]';
 
 function parseArguments(args: string[]): StandinOptions {
   const options: StandinOptions = { distDir: 'dist' };
@@ -215,6 +241,7 @@ function parseArguments(args: string[]): StandinOptions {
     if (argument === '--test') options.testMode = true;
     else if (argument === '--quiet') options.quiet = true;
     else if (argument === '--port' && /^\d+$/.test(args[i + 1] ?? '')) options.port = Number(args[++i]);
+    else if (argument === '--host' && args[i + 1] !== undefined) options.host = args[++i] as string;
     else if (argument === '--dist' && args[i + 1] !== undefined) options.distDir = args[++i] as string;
     else throw new Error(`unknown or incomplete argument "${argument}"\n${USAGE}`);
   }
@@ -229,6 +256,7 @@ function banner(standin: Standin, options: StandinOptions): string {
   });
   return [
     `[standin] stand-in back ends on ${standin.origin}`,
+    '[standin] its certificate is self-signed (.standin/cert.pem): accept it once in the browser',
     `[standin] web build: ${options.distDir ?? '(none)'}; test mode: ${options.testMode ? 'on' : 'off'}`,
     '[standin] demo logins (user name, password, business field, e-mail):',
     ...logins,
@@ -237,7 +265,14 @@ function banner(standin: Standin, options: StandinOptions): string {
 
 async function main(): Promise<void> {
   const options = parseArguments(process.argv.slice(2));
-  const standin = await startStandin(options);
+  const standin = await startStandin(options).catch((error: unknown) => {
+    if ((error as { code?: unknown }).code !== 'EADDRINUSE') throw error;
+    const port = options.port ?? 8443;
+    throw new Error(
+      `[standin] port ${port} is already in use (is another stand-in or demo running?). ` +
+        'Pick another one: npm start -- --port 9000',
+    );
+  });
   if (!options.quiet) console.log(banner(standin, options));
 }
 

@@ -1,9 +1,11 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { Agent, type Dispatcher } from 'undici';
 
-import { startStandin, type Standin, type StandinOptions } from './server';
+import { LOG_LIMIT, startStandin, type Standin, type StandinOptions } from './server';
 
 interface Reply {
   status: number;
@@ -409,6 +411,39 @@ describe('stand-in back ends', () => {
   });
 });
 
+describe('the request log', () => {
+  it('keeps only the latest requests', async () => {
+    const client = await startClient();
+    try {
+      for (let i = 0; i < LOG_LIMIT + 3; i++) await client.send('GET', `/kmr/url-djk?n=${i}`);
+      const log = (await client.json('GET', '/__standin/log')) as { query: string }[];
+      expect(log).toHaveLength(LOG_LIMIT);
+      expect(log.at(-1)?.query).toBe(`n=${LOG_LIMIT + 2}`);
+      expect(log[0]?.query).toBe('n=3');
+    } finally {
+      await client.close();
+    }
+  });
+});
+
+describe('the command', () => {
+  it('says how to pick another port when its own is taken', async () => {
+    const client = await startClient();
+    try {
+      const run = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', 'standin/server.ts', '--port', String(client.standin.port), '--quiet'],
+        { encoding: 'utf8' },
+      );
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain(`port ${client.standin.port} is already in use`);
+      expect(run.stderr).toContain('npm start -- --port 9000');
+    } finally {
+      await client.close();
+    }
+  });
+});
+
 describe('stand-in without test mode', () => {
   let client: Client;
 
@@ -468,6 +503,18 @@ describe('web build', () => {
     ['/assets/main-0123456789abcdef0123456789abcdef.js', 'public, max-age=31536000, immutable'],
   ])('lets browsers keep %s as its name allows: %s', async (path, cacheControl) => {
     expect((await client.send('GET', path)).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('sends a text file gzip-compressed to a client that takes it, and as it is to one that does not', async () => {
+    const script = `console.info(${JSON.stringify('x'.repeat(4000))});`;
+    writeFileSync(join(dist, 'assets', 'big.js'), script);
+    const zipped = await client.send('GET', '/assets/big.js', { headers: { 'accept-encoding': 'gzip, br' } });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.bytes.length).toBeLessThan(script.length / 4);
+    expect(gunzipSync(zipped.bytes).toString('utf8')).toBe(script);
+    const plain = await client.send('GET', '/assets/big.js');
+    expect([plain.headers['content-encoding'], plain.text]).toEqual([undefined, script]);
+    expect(plain.headers.vary).toBe('Accept-Encoding');
   });
 
   it('serves binary files unchanged', async () => {

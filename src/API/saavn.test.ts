@@ -76,11 +76,14 @@ async function failureOf(call: () => Promise<unknown>): Promise<SaavnErrorKind> 
 }
 
 const form = 'application/x-www-form-urlencoded; charset=utf-8';
-const token = { authorization: 'Token dv', 'content-type': 'application/json' };
-const accept = { accept: 'application/json' };
+// Every GET asks Android's HTTP client to keep its answer off the phone's disk.
+const noStore = { 'cache-control': 'no-store' };
+const token = { authorization: 'Token dv', 'content-type': 'application/json', ...noStore };
+const accept = { accept: 'application/json', ...noStore };
 const basic = (credentials: string) => ({
   accept: 'application/json',
   authorization: `Basic ${Buffer.from(credentials, 'utf8').toString('base64')}`,
+  ...noStore,
 });
 
 beforeEach(async () => {
@@ -245,7 +248,7 @@ describe('wire format of every operation', () => {
     expect(page).toMatch(/<html/i);
     const request = await onlyRequest();
     expect(request).toMatchObject({ method: 'GET', path: '/content/syarat-ketentuan.html' });
-    expect(ownHeaders(request.headers)).toEqual({});
+    expect(ownHeaders(request.headers)).toEqual(noStore);
   });
 
   it('form-encodes the stored account number, so it cannot change the report address', async () => {

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { settings } from '../settings';
 import { basicCredentials } from './base64';
 import { charsetOf, decodeText } from './charset';
@@ -12,6 +14,11 @@ type Headers = Record<string, string>;
 type Fields = readonly (readonly [string, string])[];
 
 const jsonAccept: Headers = { Accept: 'application/json' };
+
+// Android's HTTP client keeps answers in a disk cache of its own, which `cache: 'no-store'` does not reach;
+// names, phone numbers and addresses must not be written there. (A browser would ask the back ends first
+// whether the header may be sent, so it goes on Android only.)
+const noDiskCache: Headers = Platform.OS === 'android' ? { 'Cache-Control': 'no-store' } : {};
 const formContentType = 'application/x-www-form-urlencoded; charset=utf-8';
 
 interface Request {
@@ -67,7 +74,7 @@ async function fetchText({ url, headers, form, logAnswer }: Request): Promise<st
   // its answer (up to 20 s), so a page reopened after a stuck request would wait as well. No answer is reused.
   const init: RequestInit = form
     ? { method: 'POST', headers: { 'Content-Type': formContentType }, body: formFields(form), signal }
-    : { method: 'GET', headers, signal, cache: 'no-store' };
+    : { method: 'GET', headers: { ...headers, ...noDiskCache }, signal, cache: 'no-store' };
   let response: Response;
   let bytes: Uint8Array;
   try {
