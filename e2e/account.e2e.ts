@@ -122,14 +122,20 @@ test('the registration screen and its terms dialog at phone size', async () => {
   assert.deepEqual(errors, []);
 });
 
-test('the terms page runs no script and follows no link', async () => {
+test('the terms page runs no script, follows no link and loads nothing', async () => {
   const { page, errors, context } = session;
   const probe = (name: string) => `${origin}/content/probe-${name}`;
   const html = `<!DOCTYPE html>
-<html><head><meta charset="utf-8"><meta http-equiv="refresh" content="0; url=${probe('refresh')}"></head>
+<html><head><meta charset="utf-8"><meta http-equiv="refresh" content="0; url=${probe('refresh')}">
+<link rel="stylesheet" href="${probe('stylesheet')}"><base href="${probe('base')}/"></head>
 <body><h1 id="title">Syarat uji</h1><p><a href="${probe('link')}">tautan</a>
 <a href="${probe('window')}" target="_blank">jendela baru</a></p>
 <svg width="120" height="30"><a xlink:href="${probe('svg')}"><text x="0" y="20">grafik</text></a></svg>
+<div><template shadowrootmode="open"><a href="${probe('shadow')}">bayangan</a><slot></slot></template>isi bayangan</div>
+<iframe srcdoc="&lt;a href='${probe('srcdoc')}' target='_top'&gt;bingkai&lt;/a&gt;"></iframe>
+<iframe src="${probe('frame')}"></iframe><embed src="${probe('embed')}"><object data="${probe('object')}"></object>
+<img src="${probe('picture')}" alt="gambar"><p style="background: url(${probe('style')})">berlatar</p>
+<form action="${probe('form')}" method="post"><input name="a" value="1"><button>Kirim formulir</button></form>
 <script>document.getElementById('title').textContent = 'skrip berjalan'; fetch('${probe('script')}');</script>
 </body></html>`;
   await standin.fault('/content/syarat-ketentuan.html', 'body', {
@@ -143,7 +149,8 @@ test('the terms page runs no script and follows no link', async () => {
   await frame.getByRole('heading', { name: 'Syarat uji' }).waitFor();
   await frame.getByText('tautan').click();
   await frame.getByText('jendela baru').click();
-  await frame.getByText('grafik').click();
+  await frame.getByText('Kirim formulir').click();
+  assert.equal(await frame.locator('iframe, embed, object, form, template, svg, a[href]').count(), 0);
   // A second opening fetches the page again: by then anything the clicks started has reached the stand-in.
   await dialog(page, 'Syarat dan Ketentuan').getByRole('button', { name: 'OK' }).click();
   await button(page, 'Syarat dan Ketentuan').click();
@@ -154,9 +161,9 @@ test('the terms page runs no script and follows no link', async () => {
   assert.deepEqual(probes, []);
   assert.equal(context.pages().length, 1);
   assert.equal(await frame.getByText('skrip berjalan').count(), 0);
-  // The sandbox reports each script and redirect it refused.
+  // The sandbox and the page's policy report what they refused.
   assert.deepEqual(
-    errors.filter((error) => !/sandboxed/.test(error)),
+    errors.filter((error) => !/sandboxed|Content Security Policy/.test(error)),
     [],
   );
 });

@@ -8,12 +8,18 @@ import { saavn } from '../API/saavn';
 
 const title = 'Syarat dan Ketentuan';
 
+// The allow-list of the terms page loads with the first opening of this dialog, not with the app.
+const loadTerms = () =>
+  Promise.all([saavn.syarat(), import('./termsDocument')]).then(([page, { termsDocument }]) =>
+    termsDocument(page),
+  );
+
 /**
  * The terms page, fetched afresh each time the dialog opens: "..." until it has arrived, and why it could not
  * be had, with "Coba lagi", when it fails.
  */
 export function TermsDialog({ onClose }: { onClose: () => void }) {
-  const [page, reload] = useLoad(saavn.syarat);
+  const [page, reload] = useLoad(loadTerms);
 
   return (
     <Dialog title={title} onDismiss={onClose} actions={[{ label: 'OK', onPress: onClose }]}>

@@ -25,7 +25,6 @@ export const appColors = {
   orange: '#ed622b',
   blue: '#7297ff',
   green: '#26cb3c',
-  htmlPage: '#ffffff',
   rippleOnLight: 'rgba(0, 0, 0, 0.12)',
   rippleOnDark: 'rgba(255, 255, 255, 0.16)',
   mapMarker: '#ea4335',

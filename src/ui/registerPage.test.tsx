@@ -5,6 +5,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { failureMessage, SaavnError } from '../API/errors';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
+import { termsDocument } from '../helper/termsDocument';
 import { deferred, renderApp } from '../testing/testUtils';
 
 jest.mock('../API/saavn');
@@ -379,11 +380,13 @@ describe('the terms dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Syarat dan Ketentuan' }));
     expect(within(dialog('Syarat dan Ketentuan')).getByText('...')).toBeTruthy();
     await act(async () => first.resolve(page));
-    expect(screen.queryByText('...')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('...')).toBeNull());
     const htmlViews = screen
       .getAllByLabelText('Syarat dan Ketentuan')
       .filter((element) => element.props.source !== undefined);
-    expect(htmlViews.map((element) => element.props.source)).toEqual([{ html: page }]);
+    expect(htmlViews.map((element) => element.props.source)).toEqual([
+      { html: termsDocument(page), baseUrl: 'about:blank' },
+    ]);
 
     pressOk('Syarat dan Ketentuan');
     fireEvent.press(screen.getByRole('button', { name: 'Syarat dan Ketentuan' }));

@@ -1,26 +1,13 @@
-import { type CSSProperties, useMemo } from 'react';
+import { type CSSProperties } from 'react';
 
 import { appColors } from '../../style/appColors';
 
 /**
- * An HTML text shown for reading only, filling its parent. The empty sandbox runs no script, opens no window
- * and cannot navigate the app; the links lose their addresses, since a sandboxed frame may still navigate itself.
+ * A document shown for reading only, filling its parent: the empty sandbox runs no script, opens no window,
+ * sends no form and cannot navigate the app. The document itself is made safe before (`termsDocument`).
  */
 export function HtmlView({ html, title }: { html: string; title: string }) {
-  const page = useMemo(() => withoutLinkAddresses(html), [html]);
-  return <iframe sandbox="" srcDoc={page} title={title} style={frameStyle} />;
-}
-
-const xlinkNamespace = 'http://www.w3.org/1999/xlink';
-
-// A parsed document runs no script and loads nothing. SVG links may carry their address as xlink:href.
-function withoutLinkAddresses(html: string): string {
-  const parsed = new DOMParser().parseFromString(html, 'text/html');
-  parsed.querySelectorAll('a, area').forEach((link) => {
-    link.removeAttribute('href');
-    link.removeAttributeNS(xlinkNamespace, 'href');
-  });
-  return (parsed.doctype ? '<!DOCTYPE html>' : '') + parsed.documentElement.outerHTML;
+  return <iframe sandbox="" srcDoc={html} title={title} style={frameStyle} />;
 }
 
 const frameStyle: CSSProperties = {
@@ -28,5 +15,5 @@ const frameStyle: CSSProperties = {
   height: '100%',
   border: 0,
   display: 'block',
-  backgroundColor: appColors.htmlPage,
+  backgroundColor: appColors.dialog,
 };

@@ -1,0 +1,52 @@
+import { termsDocument } from './termsDocument';
+
+const body = (page: string) => /<body>([\s\S]*)<\/body>/.exec(termsDocument(page))?.[1] ?? '';
+
+describe('the terms document', () => {
+  it.each([
+    ['a script', '<p>Isi</p><script>fetch("/kmr/kota")</script>', '<p>Isi</p>'],
+    ['an event attribute', '<p onclick="alert(1)">Isi</p>', '<p>Isi</p>'],
+    ['a link address', '<a href="https://luar.example/">Ketentuan</a>', '<a>Ketentuan</a>'],
+    ['a frame by address', '<iframe src="/kmr/kota?frame"></iframe><p>Isi</p>', '<p>Isi</p>'],
+    ['a frame by content', '<iframe srcdoc="&lt;a href=x&gt;x&lt;/a&gt;"></iframe>Isi', 'Isi'],
+    ['an embed', '<embed src="/kmr/kota?embed">Isi', 'Isi'],
+    ['an object', '<object data="/kmr/kota?object"><p>x</p></object>Isi', 'Isi'],
+    [
+      'a template a browser attaches',
+      '<div><template shadowrootmode="open"><a href="/kmr/kota?shadow">x</a></template>Isi</div>',
+      '<div>Isi</div>',
+    ],
+    [
+      'a form',
+      '<form action="/kmr/kota" method="post"><input name="a"><button>Kirim</button></form>',
+      'Kirim',
+    ],
+    [
+      'a base, a meta refresh and a style sheet',
+      '<base href="https://luar.example/"><meta http-equiv="refresh" content="0;url=/x"><link rel="stylesheet" href="/x.css">Isi',
+      'Isi',
+    ],
+    ['a picture from outside', '<img src="https://luar.example/a.png" alt="a">', '<img src alt="a">'],
+    [
+      'a style that loads',
+      '<p style="background: url(/kmr/kota?css); color: red">Isi</p>',
+      '<p style="color:red;">Isi</p>',
+    ],
+  ])('drops %s', (_case, page, kept) => {
+    expect(body(page)).toBe(kept);
+  });
+
+  it('keeps text, structure, tables, inline styles and pictures carried inside', () => {
+    const picture = 'data:image/png;base64,iVBORw0KGgo=';
+    const page = `<h2>Pasal 1</h2><ol><li><b>Mitra</b> <em>wajib</em></li></ol><table><tr><td colspan="2" style="text-align: center">Biaya</td></tr></table><img src="${picture}" alt="logo">`;
+    expect(body(page)).toBe(
+      `<h2>Pasal 1</h2><ol><li><b>Mitra</b> <em>wajib</em></li></ol><table><tr><td colspan="2" style="text-align:center;">Biaya</td></tr></table><img src="${picture}" alt="logo">`,
+    );
+  });
+
+  it('forbids every load but inline styles and pictures carried inside', () => {
+    expect(termsDocument('')).toContain(
+      `content="default-src 'none'; style-src 'unsafe-inline'; img-src data:; form-action 'none'; frame-src 'none'; base-uri 'none'"`,
+    );
+  });
+});
