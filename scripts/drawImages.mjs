@@ -23,6 +23,13 @@ const tile = (background, art) => `
       <stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="${background}"/></radialGradient></defs>
     <rect width="120" height="120" fill="url(#g)"/>${art}</svg>`;
 
+// The logo's mark: a teal-to-green disc with a wrench and a bolt.
+const markGradient =
+  '<linearGradient id="mark" x1="0" x2="1"><stop offset="0" stop-color="#4db6ac"/><stop offset="1" stop-color="#61e88a"/></linearGradient>';
+const mark = `<circle cx="92" cy="80" r="58" fill="url(#mark)"/>
+        <g transform="translate(34 22)">${wrench('#263238')}</g>
+        <g transform="translate(58 38) scale(0.7)">${bolt('#fbb448')}</g>`;
+
 const pictures = {
   'logo-bengkar.jpg': {
     width: 744,
@@ -31,12 +38,10 @@ const pictures = {
       <svg xmlns="http://www.w3.org/2000/svg" width="744" height="160" viewBox="0 0 744 160">
         <defs>
           <linearGradient id="bg" x1="0" x2="1"><stop offset="0" stop-color="#1c252a"/><stop offset="1" stop-color="#37505a"/></linearGradient>
-          <linearGradient id="mark" x1="0" x2="1"><stop offset="0" stop-color="#4db6ac"/><stop offset="1" stop-color="#61e88a"/></linearGradient>
+          ${markGradient}
         </defs>
         <rect width="744" height="160" fill="url(#bg)"/>
-        <circle cx="92" cy="80" r="58" fill="url(#mark)"/>
-        <g transform="translate(34 22)">${wrench('#263238')}</g>
-        <g transform="translate(58 38) scale(0.7)">${bolt('#fbb448')}</g>
+        ${mark}
         <text x="180" y="92" font-family="Logo" font-size="64" fill="#ffffff" letter-spacing="3">KEMBARRA</text>
         <text x="184" y="128" font-family="Logo" font-size="24" fill="#61e88a" letter-spacing="9">MITRA LAYANAN</text>
       </svg>`,
@@ -48,11 +53,9 @@ const pictures = {
     html: `
       <svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="34 22 116 116">
         <defs>
-          <linearGradient id="mark" x1="0" x2="1"><stop offset="0" stop-color="#4db6ac"/><stop offset="1" stop-color="#61e88a"/></linearGradient>
+          ${markGradient}
         </defs>
-        <circle cx="92" cy="80" r="58" fill="url(#mark)"/>
-        <g transform="translate(34 22)">${wrench('#263238')}</g>
-        <g transform="translate(58 38) scale(0.7)">${bolt('#fbb448')}</g>
+        ${mark}
       </svg>`,
     transparent: true,
   },
