@@ -1,4 +1,10 @@
-import { type Charset, charsetOf, decodeText } from './charset';
+import {
+  type Charset,
+  charsetOf,
+  decodeText,
+  decodeUtf8WithTextDecoder,
+  decodeUtf8WithUriDecoder,
+} from './charset';
 
 describe('charsetOf', () => {
   it.each<[string | null, Charset]>([
@@ -70,12 +76,54 @@ describe('charsetOf', () => {
   });
 });
 
+// The app decodes UTF-8 with the first in browsers and the second on Android; both must agree byte for byte.
+describe.each([
+  ['TextDecoder', decodeUtf8WithTextDecoder],
+  ['the URI decoder', decodeUtf8WithUriDecoder],
+])('UTF-8 by %s', (_name, decode) => {
+  it.each<[number[], string]>([
+    [[], ''],
+    [[0x41, 0xc3, 0xa9], 'Aé'],
+    [[0xe2, 0x82, 0xac], '€'],
+    [[0xf0, 0x9f, 0x98, 0x80], '😀'],
+    [[0xef, 0xbf, 0xbd], '\ufffd'],
+    [[0xee, 0x80, 0x80, 0xef, 0xbf, 0xbf], '\ue000\uffff'],
+    [[0xf4, 0x8f, 0xbf, 0xbf], '\u{10ffff}'],
+    [[0x00, 0x25, 0x32, 0x30, 0x2b, 0x7f], '\u0000%20+\u007f'],
+    [[0xef, 0xbb, 0xbf, 0x5b, 0x5d], '[]'],
+    [[0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf], '\ufeff'],
+    [[0x41, 0xef, 0xbb, 0xbf], 'A\ufeff'],
+  ])('decodes %j', (bytes, text) => {
+    expect(decode(Uint8Array.from(bytes))).toBe(text);
+  });
+
+  it.each<[number[]]>([
+    [[0xc3]],
+    [[0xe2, 0x82]],
+    [[0x41, 0xf0, 0x9f, 0x98]],
+    [[0xff]],
+    [[0xc0, 0x80]],
+    [[0xe0, 0x80, 0x80]],
+    [[0xf0, 0x80, 0x80, 0x80]],
+    [[0xed, 0xa0, 0x80]],
+    [[0xed, 0xbf, 0xbf]],
+    [[0xf4, 0x90, 0x80, 0x80]],
+    [[0xf8, 0x88, 0x80, 0x80, 0x80]],
+    [[0x80, 0x41]],
+    [[0xc2, 0x41]],
+  ])('refuses %j', (bytes) => {
+    expect(() => decode(Uint8Array.from(bytes))).toThrow();
+  });
+
+  it('decodes a large body whose letters straddle the chunks it is read in', () => {
+    const text = 'Gangguan Instalasi — ü€😀\n'.repeat(2000);
+    expect(decode(new TextEncoder().encode(text))).toBe(text);
+  });
+});
+
 describe('decodeText', () => {
   it.each<[Charset, number[], string]>([
-    ['utf-8', [], ''],
     ['utf-8', [0x41, 0xc3, 0xa9], 'Aé'],
-    ['utf-8', [0xe2, 0x82, 0xac], '€'],
-    ['utf-8', [0xf0, 0x9f, 0x98, 0x80], '😀'],
     ['iso-8859-1', [0xc3, 0xa9], 'Ã©'],
     ['iso-8859-1', [0x80], '\u0080'],
     ['iso-8859-1', [0x9f, 0xa0, 0xff, 0x00], '\u009f\u00a0\u00ff\u0000'],
@@ -86,21 +134,15 @@ describe('decodeText', () => {
 
   it.each<[Charset, number[], RegExp]>([
     ['utf-8', [0xc3], /UTF-8/],
-    ['utf-8', [0xe2, 0x82], /UTF-8/],
-    ['utf-8', [0x41, 0xf0, 0x9f, 0x98], /UTF-8/],
-    ['utf-8', [0xff], /UTF-8/],
-    ['utf-8', [0xc0, 0x80], /UTF-8/],
     ['utf-8', [0xed, 0xa0, 0x80], /UTF-8/],
-    ['utf-8', [0x80, 0x41], /UTF-8/],
-    ['us-ascii', [200], /US-ASCII/],
-    ['us-ascii', [0x41, 0x80], /US-ASCII/],
+    ['us-ascii', [200], /US-ASCII: byte 200 at offset 0/],
+    ['us-ascii', [0x41, 0x80], /US-ASCII: byte 128 at offset 1/],
   ])('rejects %s %j', (charset, bytes, message) => {
     expect(() => decodeText(Uint8Array.from(bytes), charset)).toThrow(message);
   });
 
-  it('drops the byte-order mark of a UTF-8 body, and keeps its bytes as letters under ISO-8859-1', () => {
+  it('keeps the bytes of a byte-order mark as letters under ISO-8859-1', () => {
     const bytes = Uint8Array.from([0xef, 0xbb, 0xbf, 0x5b, 0x5d]);
-    expect(decodeText(bytes, 'utf-8')).toBe('[]');
     expect(decodeText(bytes, 'iso-8859-1')).toBe('\u00ef\u00bb\u00bf[]');
   });
 
@@ -123,10 +165,5 @@ describe('decodeText', () => {
     const bytes = new Uint8Array(3 * 4096).fill(0x41);
     bytes[2 * 4096 + 5] = 0xe9;
     expect(() => decodeText(bytes, 'us-ascii')).toThrow(/US-ASCII/);
-  });
-
-  it('decodes a large UTF-8 body', () => {
-    const text = 'Gangguan Instalasi — ü€😀\n'.repeat(2000);
-    expect(decodeText(new TextEncoder().encode(text), 'utf-8')).toBe(text);
   });
 });

@@ -1,3 +1,5 @@
+import { onHermes } from './engine';
+
 export type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
 
 const utf8Names = new Set([
@@ -82,22 +84,43 @@ function decodeByteValues(bytes: Uint8Array): string {
   return parts.join('');
 }
 
+/** UTF-8 by the platform's decoder, which is native in browsers. */
+export function decodeUtf8WithTextDecoder(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+/**
+ * UTF-8 by the engine's own URI decoder, which refuses overlong forms, surrogates, code points beyond U+10FFFF
+ * and truncated sequences just as a strict decoder must. Each byte becomes its %XX escape on the way.
+ */
+export function decodeUtf8WithUriDecoder(bytes: Uint8Array): string {
+  const text = decodeURIComponent(escape(decodeByteValues(bytes)));
+  // Like TextDecoder, a byte-order mark at the start is not part of the text.
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
+// On Hermes (Android), TextDecoder is Expo's JavaScript one, a loop over every byte that the engine interprets;
+// the URI decoder is native there, and several times faster.
+const decodeUtf8 = onHermes ? decodeUtf8WithUriDecoder : decodeUtf8WithTextDecoder;
+
 /** Decodes a body strictly: bytes that are not valid in `charset` throw instead of turning into U+FFFD. */
 export function decodeText(bytes: Uint8Array, charset: Charset): string {
   switch (charset) {
     case 'utf-8':
       try {
-        return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+        return decodeUtf8(bytes);
       } catch {
         throw new Error('The body is not valid UTF-8');
       }
-    case 'us-ascii':
-      for (let i = 0; i < bytes.length; i++) {
-        if ((bytes[i] as number) > 0x7f) {
-          throw new Error(`The body is not valid US-ASCII: byte ${bytes[i]} at offset ${i}`);
-        }
+    case 'us-ascii': {
+      const text = decodeByteValues(bytes);
+      // A native search: a loop over the bytes costs some 50 ns a byte on Hermes.
+      const bad = text.search(/[\u0080-\u00ff]/);
+      if (bad !== -1) {
+        throw new Error(`The body is not valid US-ASCII: byte ${bytes[bad]} at offset ${bad}`);
       }
-      return decodeByteValues(bytes);
+      return text;
+    }
     case 'iso-8859-1':
       // Not TextDecoder('iso-8859-1'): browsers map that label to windows-1252, which changes 0x80-0x9F.
       return decodeByteValues(bytes);

@@ -1,3 +1,4 @@
+import { onHermes } from './engine';
 import { SaavnError } from './errors';
 import { isIntegerLiteral, type Json, JsonNumber, type JsonObject } from './json';
 
@@ -162,20 +163,42 @@ export const MAX_JSON_DEPTH = 256;
 
 const tooDeep = () => new SaavnError('shape', `answer nests deeper than ${MAX_JSON_DEPTH} levels`);
 
-/** Whether a container holds containers nested deeper than the limit; the recursion stops at the limit. */
-function nestsTooDeep(container: Container, depth: number): boolean {
-  if (depth > MAX_JSON_DEPTH) return true;
-  if (Array.isArray(container)) {
-    for (let i = 0; i < container.length; i++) {
-      const item = container[i];
-      if (typeof item === 'object' && item !== null && nestsTooDeep(item as Container, depth + 1))
-        return true;
-    }
-    return false;
+/** A number JSON.parse gave that keeps its text form: -0 and integers beyond 2^53 would not. */
+function isPlainNumber(value: number): boolean {
+  return Number.isSafeInteger(value) && !Object.is(value, -0);
+}
+
+/**
+ * Whether every number under a container is plain; throws past the nesting limit, where the recursion stops.
+ * For text without fractions and exponents, where these are the only numbers that need a JsonNumber.
+ */
+function holdsOnlyPlainNumbers(container: Container, depth: number): boolean {
+  if (depth > MAX_JSON_DEPTH) throw tooDeep();
+  const items = Array.isArray(container) ? container : Object.values(container);
+  let plain = true;
+  // Visits every value of the body, so a plain loop without a function per item.
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (typeof item === 'number') plain = plain && isPlainNumber(item);
+    else if (
+      typeof item === 'object' &&
+      item !== null &&
+      !holdsOnlyPlainNumbers(item as Container, depth + 1)
+    )
+      plain = false;
   }
-  for (const key in container) {
-    const item = container[key];
-    if (typeof item === 'object' && item !== null && nestsTooDeep(item as Container, depth + 1)) return true;
+  return plain;
+}
+
+/**
+ * Whether a digit is followed by ".", "e" or "E" anywhere, strings included: every fraction and exponent is.
+ * Native searches, since a regular expression costs about as much per character as a JavaScript loop on Hermes.
+ */
+function mayHoldFractionOrExponent(text: string): boolean {
+  for (const mark of ['.', 'e', 'E']) {
+    for (let at = text.indexOf(mark, 1); at !== -1; at = text.indexOf(mark, at + 1)) {
+      if (isDigit(text.charCodeAt(at - 1))) return true;
+    }
   }
   return false;
 }
@@ -245,10 +268,40 @@ class NumberRestorer {
 }
 
 /**
- * A digit followed by ".", "e" or "E", sixteen digits in a row, or "-0" not followed by more of a number: every
- * literal that needs a JsonNumber has one of these, inside strings or not.
+ * Whether the text may hold a number that Hermes's JSON.parse takes although JSON does not ("1.", "1.e5",
+ * "-.5", "-01"): a "." after a digit without one after it, or a "-" that does not follow a digit or letter
+ * (as in a date) before a "." or a leading zero. Native searches; strings may give false alarms.
  */
-const MAYBE_NOT_PLAIN_NUMBER = /\d[.eE]|\d{16}|-0(?![\d.eE])/;
+function mayHoldLenientNumber(text: string): boolean {
+  for (let at = text.indexOf('.'); at !== -1; at = text.indexOf('.', at + 1)) {
+    const before = text.charCodeAt(at - 1);
+    if ((isDigit(before) && !isDigit(text.charCodeAt(at + 1))) || before === MINUS) return true;
+  }
+  for (let at = text.indexOf('-0'); at !== -1; at = text.indexOf('-0', at + 1)) {
+    const before = text.charCodeAt(at - 1) | 0x20;
+    const afterDigitOrLetter = isDigit(before) || (before >= 0x61 && before <= 0x7a);
+    if (isDigit(text.charCodeAt(at + 2)) && !afterDigitOrLetter) return true;
+  }
+  return false;
+}
+
+/** Throws a SyntaxError at the first number outside strings that is not a JSON number literal. */
+function refuseLenientNumbers(text: string): void {
+  let at = 0;
+  while (at < text.length) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      at = stringEnd(text, at);
+    } else if (code === MINUS || code === DOT || isDigit(code)) {
+      const end = numberEnd(text, at);
+      const next = text.charCodeAt(end);
+      if (end === at || isDigit(next) || next === DOT || next === LOWER_E || next === UPPER_E) {
+        throw new SyntaxError(`not a JSON number at offset ${at}`);
+      }
+      at = end;
+    } else at++;
+  }
+}
 
 /** JSON.parse; Hermes refuses nesting beyond 511 levels with a RangeError, which is the same refusal as ours. */
 function nativeParse(text: string): Json {
@@ -270,10 +323,21 @@ function nativeParse(text: string): Json {
  */
 export function parseJson(text: string): Json {
   const value = nativeParse(text);
-  const scan = MAYBE_NOT_PLAIN_NUMBER.test(text) ? scanNumbers(text) : null;
-  // The native check spares the scan in JavaScript for the common answer whose numbers are all plain.
-  if (scan === null || scan.spanCount === 0) {
-    if (typeof value === 'object' && value !== null && nestsTooDeep(value as Container, 1)) throw tooDeep();
+  if (onHermes && mayHoldLenientNumber(text)) refuseLenientNumbers(text);
+  const isContainer = typeof value === 'object' && value !== null;
+  // The native searches and a walk of the result spare the scan in JavaScript for the common answer whose
+  // numbers are all plain; the walk also checks the nesting.
+  if (!mayHoldFractionOrExponent(text)) {
+    if (
+      isContainer
+        ? holdsOnlyPlainNumbers(value as Container, 1)
+        : typeof value !== 'number' || isPlainNumber(value)
+    )
+      return value;
+  }
+  const scan = scanNumbers(text);
+  if (scan.spanCount === 0) {
+    if (isContainer) holdsOnlyPlainNumbers(value as Container, 1);
     return value;
   }
   // An enumerable key on Object.prototype would show up in every for-in and spoil the member count.
@@ -281,7 +345,7 @@ export function parseJson(text: string): Json {
     const restorer = new NumberRestorer(text, scan);
     const restored = restorer.restoreRoot(value);
     if (restorer.matched) return restored;
-  } else if (nestsTooDeep(value as Container, 1)) throw tooDeep();
+  } else if (isContainer) holdsOnlyPlainNumbers(value as Container, 1);
   return parseValidJson(text);
 }
 
