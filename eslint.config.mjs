@@ -24,6 +24,13 @@ export default defineConfig([
     },
   },
   {
+    // The web build's text faces are WOFF2 assets, which Metro resolves like the TTF ones.
+    files: ['src/style/fontFiles.web.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.woff2$'] }],
+    },
+  },
+  {
     // jest.mock factories cannot use imports.
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -6,6 +6,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build loads its text faces as WOFF2 (fonts/, made by `npm run fonts`).
+config.resolver.assetExts.push('woff2');
+
 // A module runs when it is first used rather than when the bundle starts, so start-up runs only what the
 // first screen needs.
 config.transformer.getTransformOptions = async () => ({

@@ -13,7 +13,7 @@ import { chooseHome, type Home } from './helper/home';
 import { OfflineNotice } from './helper/offlineNotice';
 import { AppNavigator } from './navigator';
 import { appColors } from './style/appColors';
-import { fontFiles } from './style/fonts';
+import { fontFiles } from './style/fontFiles';
 
 void SplashScreen.preventAutoHideAsync();
 // Asked for while the rest of the app is still starting, not after its first render. Settled either way: the

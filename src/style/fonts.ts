@@ -1,15 +1,9 @@
-import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
-import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
-import { DMSans_800ExtraBold } from '@expo-google-fonts/dm-sans/800ExtraBold';
-
 /** DM Sans, one family name per weight: Android picks a custom font's weight by family, not by fontWeight. */
 export const fonts = {
   regular: 'DMSans_400Regular',
   bold: 'DMSans_700Bold',
   extraBold: 'DMSans_800ExtraBold',
 } as const;
-
-export const fontFiles = { DMSans_400Regular, DMSans_700Bold, DMSans_800ExtraBold };
 
 /**
  * The largest font scale a tile's texts follow. The design fixes every tile at 150 high with an 80-pixel
