@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SaavnError, type SaavnErrorKind } from './errors';
 import { type Json, JsonNumber } from './json';
-import { saavn } from './saavn';
+import { FIRST_ROWS, saavn } from './saavn';
 
 const origin = process.env.STANDIN_ORIGIN!;
 // The payment back end and the two files answer under the origin's host name, the services back end under
@@ -349,6 +349,35 @@ describe('failures', () => {
   it('fails as "timeout" when a body that has started stops coming', async () => {
     await fault('/apiMitra/listMutasiSaldo', 'stall');
     expect(await failureOf(() => saavn.listMutasiSaldo())).toBe('timeout');
+  });
+
+  describe('a long report still arriving', () => {
+    beforeEach(() => control('POST', 'reports', { nomorAkun: '1001002', kind: 'mutasi', rows: 300 }));
+
+    it('hands over its first rows, read as the whole answer reads them, before the whole is in', async () => {
+      const limit = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
+      await fault('/apiMitra/listMutasiSaldo', 'trickle', { gapMs: Math.round(limit / 4) });
+      const handedOver: { rows: Json[]; whileArriving: boolean }[] = [];
+      let done = false;
+      const whole = await saavn
+        .listMutasiSaldo((rows) => handedOver.push({ rows, whileArriving: !done }))
+        .finally(() => (done = true));
+      expect(whole).toHaveLength(300);
+      expect(handedOver.length).toBeGreaterThan(0);
+      for (const { rows, whileArriving } of handedOver) {
+        expect(whileArriving).toBe(true);
+        expect(rows.length).toBeLessThanOrEqual(FIRST_ROWS);
+        expect(rows).toEqual(whole.slice(0, rows.length));
+      }
+      expect(handedOver.at(-1)?.rows).toHaveLength(FIRST_ROWS);
+    });
+
+    it('fails as "timeout" when it stops coming, whatever first rows were handed over', async () => {
+      await fault('/apiMitra/listMutasiSaldo', 'stall');
+      const handedOver: Json[][] = [];
+      expect(await failureOf(() => saavn.listMutasiSaldo((rows) => handedOver.push(rows)))).toBe('timeout');
+      expect(handedOver.at(-1)).toHaveLength(FIRST_ROWS);
+    });
   });
 
   it.each<[string, () => Promise<unknown>]>([

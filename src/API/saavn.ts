@@ -2,8 +2,9 @@ import { Platform } from 'react-native';
 
 import { settings } from '../settings';
 import { basicCredentials } from './base64';
-import { charsetOf, decodeText } from './charset';
+import { type Charset, charsetOf, decodeText } from './charset';
 import { SaavnError } from './errors';
+import { firstRows } from './firstRows';
 import { formEncode, formFields } from './formEncoding';
 import { type JobStatus } from './jobRecord';
 import { type Json, textForm } from './json';
@@ -28,26 +29,18 @@ interface Request {
   form?: Fields;
   /** Write the raw answer text to the console (the job and worker requests, for support). */
   logAnswer?: boolean;
+  /**
+   * Shown the answer's first bytes each time more have arrived, while it returns false; only where the
+   * platform gives the body as a stream.
+   */
+  watchStart?: (start: Uint8Array, charset: Charset) => boolean;
 }
 
-/**
- * The whole body. Each piece that arrives restarts the time limit, so a long answer on a slow line is read to
- * its end as long as bytes keep coming. Where the platform gives no stream of the body, the limit stays a
- * deadline for the whole answer.
- */
-async function readBody(response: Response, restartLimit: () => void): Promise<Uint8Array> {
-  const reader = response.body?.getReader();
-  if (reader === undefined) return new Uint8Array(await response.arrayBuffer());
-  restartLimit();
-  const pieces: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    restartLimit();
-    pieces.push(value);
-    length += value.length;
-  }
+// The start of an answer is handed to `watchStart` only up to this length: a look at the first rows, not a
+// second reading of a long answer.
+const WATCHED_START_BYTES = 64 * 1024;
+
+function joined(pieces: readonly Uint8Array[], length: number): Uint8Array {
   if (pieces.length === 1) return pieces[0] as Uint8Array;
   const bytes = new Uint8Array(length);
   let at = 0;
@@ -59,10 +52,44 @@ async function readBody(response: Response, restartLimit: () => void): Promise<U
 }
 
 /**
+ * The whole body. Each piece that arrives restarts the time limit, so a long answer on a slow line is read to
+ * its end as long as bytes keep coming. Where the platform gives no stream of the body, the limit stays a
+ * deadline for the whole answer.
+ */
+async function readBody(
+  response: Response,
+  restartLimit: () => void,
+  watchStart?: (start: Uint8Array) => boolean,
+): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (reader === undefined) return new Uint8Array(await response.arrayBuffer());
+  restartLimit();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  let watching = watchStart !== undefined;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    restartLimit();
+    pieces.push(value);
+    length += value.length;
+    if (watching) {
+      try {
+        watching = length <= WATCHED_START_BYTES && !watchStart?.(joined(pieces, length));
+      } catch {
+        // A look at the start must never cost the answer itself.
+        watching = false;
+      }
+    }
+  }
+  return joined(pieces, length);
+}
+
+/**
  * Sends one request and returns the answer's text, decoded by its charset; the HTTP status is not looked at.
  * The answer must start (status line and headers) within the time limit, and then never pause for longer.
  */
-async function fetchText({ url, headers, form, logAnswer }: Request): Promise<string> {
+async function fetchText({ url, headers, form, logAnswer, watchStart }: Request): Promise<string> {
   const limit = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const restartLimit = () => {
@@ -80,7 +107,8 @@ async function fetchText({ url, headers, form, logAnswer }: Request): Promise<st
   try {
     restartLimit();
     response = await fetch(url, init);
-    bytes = await readBody(response, restartLimit);
+    const charset = charsetOf(response.headers.get('content-type'));
+    bytes = await readBody(response, restartLimit, watchStart && ((start) => watchStart(start, charset)));
   } catch (error) {
     const kind = signal.aborted ? 'timeout' : 'connection';
     throw new SaavnError(kind, kind === 'timeout' ? 'request timed out' : 'request failed', { cause: error });
@@ -120,6 +148,12 @@ const servicesToken = (): Headers => ({
   authorization: `Token ${settings.servicesToken}`,
   'content-type': 'application/json',
 });
+
+/** Hears the first rows of a report answer that is still arriving. */
+export type FirstRowsListener = (rows: Json[]) => void;
+
+/** How many rows a report shows before its whole answer is in: two screenfuls of cards. */
+export const FIRST_ROWS = 20;
 
 /** The app's only gateway to its back ends: one operation per request, no state. */
 export class saavn {
@@ -173,16 +207,16 @@ export class saavn {
     });
   }
 
-  static listMutasiSaldo(): Promise<Json[]> {
-    return saavn.report('/apiMitra/listMutasiSaldo');
+  static listMutasiSaldo(onFirstRows?: FirstRowsListener): Promise<Json[]> {
+    return saavn.report('/apiMitra/listMutasiSaldo', onFirstRows);
   }
 
-  static listRekapMitra(): Promise<Json[]> {
-    return saavn.report('/apiMitra/listRekapMitra');
+  static listRekapMitra(onFirstRows?: FirstRowsListener): Promise<Json[]> {
+    return saavn.report('/apiMitra/listRekapMitra', onFirstRows);
   }
 
-  static listRincianMitra(): Promise<Json[]> {
-    return saavn.report('/apiMitra/listRincianMitra');
+  static listRincianMitra(onFirstRows?: FirstRowsListener): Promise<Json[]> {
+    return saavn.report('/apiMitra/listRincianMitra', onFirstRows);
   }
 
   static workerInfo(nama: string): Promise<Json> {
@@ -278,8 +312,27 @@ export class saavn {
   }
 
   // The account number is form-encoded so that a "&" or "#" in it cannot change the address.
-  private static async report(path: string): Promise<Json[]> {
+  /**
+   * A report's rows. While a long answer is still arriving, `onFirstRows` is given its first complete rows
+   * (up to `FIRST_ROWS`, each time more of them are in); the promise alone tells what the answer holds.
+   */
+  private static async report(path: string, onFirstRows?: FirstRowsListener): Promise<Json[]> {
     const nomorAkun = await saavn.getPref(loginKeys.nomorAkun);
-    return fetchArray({ url: payment(`${path}?nomorAkun=${formEncode(nomorAkun)}`), headers: jsonAccept });
+    let shown = 0;
+    const watchStart =
+      onFirstRows &&
+      ((start: Uint8Array, charset: Charset) => {
+        const rows = firstRows(start, charset, FIRST_ROWS);
+        if (rows !== null && rows.length > shown) {
+          shown = rows.length;
+          onFirstRows(rows);
+        }
+        return shown >= FIRST_ROWS;
+      });
+    return fetchArray({
+      url: payment(`${path}?nomorAkun=${formEncode(nomorAkun)}`),
+      headers: jsonAccept,
+      watchStart,
+    });
   }
 }

@@ -9,7 +9,7 @@ import { deferred, phoneMetrics } from '../testing/testUtils';
 
 const lines: ReportLines = (row) => [numberedLine(row, 'tgl'), { text: `Saldo: ${textForm(row.saldo)}` }];
 
-function page(load: () => Promise<Json[]>) {
+function page(load: (onFirstRows: (rows: Json[]) => void) => Promise<Json[]>) {
   return (
     <SafeAreaProvider initialMetrics={phoneMetrics}>
       <ReportPage title="Laporan Uji" load={load} lines={lines} />
@@ -37,6 +37,38 @@ describe('ReportPage', () => {
     await act(async () => answer([row(5), row(3), row(9)]));
     expect(firstLines()).toEqual(['#5. 2025-06-02', '#3. 2025-06-02', '#9. 2025-06-02']);
     expect(screen.queryByLabelText('Memuat')).toBeNull();
+  });
+
+  /** A load that hands over first rows when the test says, and ends when the test says. */
+  function arrivingLoad() {
+    const whole = deferred<Json[]>();
+    let showFirstRows: (rows: Json[]) => void = () => undefined;
+    const load = (onFirstRows: (rows: Json[]) => void) => {
+      showFirstRows = onFirstRows;
+      return whole.promise;
+    };
+    return { load, whole, firstRows: (rows: Json[]) => act(async () => showFirstRows(rows)) };
+  }
+
+  it('shows the first rows while the answer still arrives, then the whole list', async () => {
+    const { load, whole, firstRows } = arrivingLoad();
+    render(page(load));
+    await firstRows(rows(2));
+    expect(firstLines()).toEqual(['#1. 2025-06-02', '#2. 2025-06-02']);
+    expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
+    await act(async () => whole.resolve(rows(3)));
+    expect(firstLines()).toEqual(['#1. 2025-06-02', '#2. 2025-06-02', '#3. 2025-06-02']);
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
+  });
+
+  it('drops the first rows when the whole answer fails, and says why', async () => {
+    const { load, whole, firstRows } = arrivingLoad();
+    const error = new SaavnError('timeout', 'request timed out');
+    render(page(load));
+    await firstRows(rows(1));
+    await act(async () => whole.reject(error));
+    expect(screen.getByText(failureMessage(error))).toBeOnTheScreen();
+    expect(firstLines()).toEqual([]);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { RipplePressable } from './controls';
+import { Loading, RipplePressable } from './controls';
 import { EmptyText, LoadFailed, LoadStatus, UpdatedAt } from './loadState';
 import { useLoad } from './useLoad';
 import { Background, Logo } from './utils';
@@ -36,8 +36,8 @@ export function numberedLine(row: JsonObject, key: string): ReportLine {
 
 interface ReportPageProps {
   title: string;
-  /** The report's request; sent once when the page opens. */
-  load: () => Promise<Json[]>;
+  /** The report's request; sent once when the page opens. It may hand over the first rows while they arrive. */
+  load: (onFirstRows: (rows: Json[]) => void) => Promise<Json[]>;
   lines: ReportLines;
 }
 
@@ -52,7 +52,9 @@ const noValues: JsonObject = {};
 export function ReportPage({ title, load, lines }: ReportPageProps) {
   const { width, height } = useWindowDimensions();
   const [report, reload] = useLoad(load);
-  const rows = report.value;
+  // The first rows of a long answer show while the rest arrives; a refresh keeps the last whole list instead.
+  const firstRows = report.state === 'loading' ? report.partial : undefined;
+  const rows = report.value ?? firstRows;
 
   const renderCard: ListRenderItem<Json> = ({ item }) => (
     <ReportCard lines={lines(isJsonObject(item) ? item : noValues)} maxLineWidth={width * 0.9} />
@@ -94,6 +96,7 @@ export function ReportPage({ title, load, lines }: ReportPageProps) {
               nestedScrollEnabled
               // Two screenfuls on either side of the visible one are enough to scroll smoothly.
               windowSize={5}
+              ListFooterComponent={rows === firstRows ? <Loading style={styles.moreRows} /> : null}
             />
           </OwnScrollArea>
         )}
@@ -132,6 +135,7 @@ const styles = StyleSheet.create({
   column: { padding: 12 },
   gap20: { height: 20 },
   listContent: { paddingTop: 1 },
+  moreRows: { margin: 20, alignSelf: 'center' },
   card: {
     backgroundColor: appColors.reportCard,
     borderRadius: 6,

@@ -10,10 +10,11 @@ interface Loaded<T> {
 
 /**
  * What a screen that loads on open shows: waiting, failed or the value. While a reload runs, and after it has
- * failed, the value of the last successful load stays at hand, so a list can keep its rows.
+ * failed, the value of the last successful load stays at hand, so a list can keep its rows. `partial` is
+ * what has come of an answer still arriving, where the load tells.
  */
 export type Load<T> =
-  | ({ state: 'loading' } & Partial<Loaded<T>>)
+  | ({ state: 'loading'; partial?: T } & Partial<Loaded<T>>)
   | ({ state: 'failed'; error: unknown } & Partial<Loaded<T>>)
   | ({ state: 'ready' } & Loaded<T>);
 
@@ -22,16 +23,19 @@ const loading = { state: 'loading' } as const;
 const kept = <T>(load: Load<T>): Partial<Loaded<T>> =>
   load.value === undefined || load.at === undefined ? {} : { value: load.value, at: load.at };
 
+type Loader<T> = (showPartial: (partial: T) => void) => Promise<T>;
+
 /**
  * Sends `load` when the screen opens, and again whenever `load` itself changes (keep it stable with
  * `useCallback`): what the old one brought is not shown for the new one. `reload` sends it again, unless a
  * request is still under way: a second tap on "Coba lagi" or refresh sends nothing. `restart` sends it again
  * in any case, for a screen that knows the answer under way is out of date. Only the latest request's answer
- * counts, and none once the screen has gone.
+ * counts, and none once the screen has gone. A load may hand over what it has while its answer still arrives;
+ * that shows as `partial` until the load ends, and is gone if it fails.
  */
-export function useLoad<T>(load: () => Promise<T>): [Load<T>, () => void, () => void] {
+export function useLoad<T>(load: Loader<T>): [Load<T>, () => void, () => void] {
   // The state belongs to the load it was made for; a new load starts out waiting.
-  const [shown, setShown] = useState<{ of: () => Promise<T>; load: Load<T> }>({ of: load, load: loading });
+  const [shown, setShown] = useState<{ of: Loader<T>; load: Load<T> }>({ of: load, load: loading });
   const current: Load<T> = shown.of === load ? shown.load : loading;
   const latest = useRef(0);
   const underWay = useRef(false);
@@ -47,7 +51,14 @@ export function useLoad<T>(load: () => Promise<T>): [Load<T>, () => void, () => 
         setShown((before) => ({ of: load, load: next(before.of === load ? before.load : loading) }));
       }
     };
-    load().then(
+    const showPartial = (partial: T) => {
+      if (request !== latest.current || !isMounted()) return;
+      setShown((before) => {
+        const was = before.of === load ? before.load : loading;
+        return was.state === 'loading' ? { of: load, load: { ...was, partial } } : before;
+      });
+    };
+    load(showPartial).then(
       (value) => settle(() => ({ state: 'ready', value, at: Date.now() })),
       (error: unknown) => settle((before) => ({ state: 'failed', error, ...kept(before) })),
     );
@@ -59,7 +70,8 @@ export function useLoad<T>(load: () => Promise<T>): [Load<T>, () => void, () => 
   const restart = useCallback(() => {
     setShown((before) => {
       const was = before.of === load ? before.load : loading;
-      return { of: load, load: was.state === 'loading' ? was : { state: 'loading', ...kept(was) } };
+      // What an earlier request had brought of its answer is not this one's.
+      return { of: load, load: { state: 'loading', ...kept(was) } };
     });
     send();
   }, [load, send]);
