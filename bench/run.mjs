@@ -4,7 +4,16 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-const benchmarks = ['bundle.mjs', 'reportScale.mjs', 'start.mjs', 'decode.mjs', 'decodeHermes.mjs'];
+const benchmarks = [
+  'bundle.mjs',
+  'androidExport.mjs',
+  'slowLine.mjs',
+  'reportScale.mjs',
+  'start.mjs',
+  'decodeBrowser.mjs',
+  'decode.mjs',
+  'decodeHermes.mjs',
+];
 
 const broken = [];
 for (const name of benchmarks) {

@@ -1,4 +1,4 @@
-// Start: time from navigation to the login screen being shown, against a static page of the same server.
+// Start: time from navigation to the login screen being ready for input (as the screen itself marks it), against a static page of the same server.
 // Also the setup both browser benchmarks share: the web build for the bench stand-in, the stand-in itself
 // (test mode, port 18521) and a headless Chromium.
 import { join } from 'node:path';
@@ -98,7 +98,7 @@ async function timeToShown(app, url, shown) {
       scriptArrived: arrived(/\.js$/),
       // Deferred scripts run before DOMContentLoaded ends.
       scriptRun: navigation.domContentLoadedEventEnd,
-      fontsArrived: arrived(/\.ttf$/),
+      fontsArrived: arrived(/\.(ttf|woff2)$/),
     };
   });
   await page.context().close();
@@ -106,16 +106,16 @@ async function timeToShown(app, url, shown) {
 }
 
 // Both run before the page's own scripts. performance.now() counts from the start of the navigation.
-function loginShown() {
-  const observer = new MutationObserver(() => {
-    if (document.querySelector('input[aria-label="Username"]') === null) return;
+// The login screen marks on the performance timeline when it has been drawn with its handlers attached.
+export function loginShown() {
+  new PerformanceObserver((marks, observer) => {
+    if (!marks.getEntriesByName('login-ready').length) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       window.benchShownAt = performance.now();
       console.log('bench: shown');
     });
-  });
-  observer.observe(document, { childList: true, subtree: true });
+  }).observe({ type: 'mark' });
 }
 
 function staticPageShown() {

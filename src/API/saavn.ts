@@ -34,6 +34,8 @@ interface Request {
    * platform gives the body as a stream.
    */
   watchStart?: (start: Uint8Array, charset: Charset) => boolean;
+  /** Awaited once the whole body is in, before it is decoded. */
+  beforeDecoding?: () => Promise<void>;
 }
 
 // The start of an answer is handed to `watchStart` only up to this length: a look at the first rows, not a
@@ -89,7 +91,8 @@ async function readBody(
  * Sends one request and returns the answer's text, decoded by its charset; the HTTP status is not looked at.
  * The answer must start (status line and headers) within the time limit, and then never pause for longer.
  */
-async function fetchText({ url, headers, form, logAnswer, watchStart }: Request): Promise<string> {
+async function fetchText(request: Request): Promise<string> {
+  const { url, headers, form, logAnswer, watchStart, beforeDecoding } = request;
   const limit = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const restartLimit = () => {
@@ -115,6 +118,7 @@ async function fetchText({ url, headers, form, logAnswer, watchStart }: Request)
   } finally {
     clearTimeout(timer);
   }
+  await beforeDecoding?.();
   let text: string;
   try {
     text = decodeText(bytes, charsetOf(response.headers.get('content-type')));
@@ -148,6 +152,9 @@ const servicesToken = (): Headers => ({
   authorization: `Token ${settings.servicesToken}`,
   'content-type': 'application/json',
 });
+
+/** Resolves once the next frame has been drawn. */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** Hears the first rows of a report answer that is still arriving. */
 export type FirstRowsListener = (rows: Json[]) => void;
@@ -333,6 +340,8 @@ export class saavn {
       url: payment(`${path}?nomorAkun=${formEncode(nomorAkun)}`),
       headers: jsonAccept,
       watchStart,
+      // Decoding and parsing a long answer holds the thread for a while: the first rows are drawn first.
+      beforeDecoding: () => (shown > 0 ? nextFrame() : Promise.resolve()),
     });
   }
 }

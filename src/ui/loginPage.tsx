@@ -9,12 +9,14 @@ import { AccountScreen } from '../helper/accountScreen';
 import { PrimaryButton } from '../helper/controls';
 import { EntryField } from '../helper/fields';
 import { homeOf, routeOf } from '../helper/home';
+import { useReadyMark } from '../helper/readyMark';
 import { useSubmit } from '../helper/useSubmit';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
 
 export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
+  useReadyMark('login-ready');
   const { height } = useWindowDimensions();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
