@@ -38,7 +38,7 @@ function timeOnce(which) {
       ? window.parseJson(window.decodeText(bytes, 'utf-8'))
       : JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
   const taken = performance.now() - start;
-  window.benchLast = value;
+  if (which === 'ours') window.benchLast = value;
   return taken;
 }
 

@@ -9,12 +9,12 @@ const slowLine = { latencyMs: 400, bytesPerSecond: 50 * 1024 };
 const goals = { loginBytes: 300 * 1024, menuBytes: 350 * 1024, loginFloor: 1.3, reportRatio: 1.5 };
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** A fresh page that counts the bytes it receives (headers and bodies, as sent) and may run on a slow line. */
-async function countingPage(app, { slow = false, stored = {} } = {}) {
+/** A fresh page (empty cache) with `stored` as its stored login, on a slow line if asked. */
+async function freshPage(app, { slow = false, stored = {} } = {}) {
   const page = await app.newPage();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
   if (slow) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: slowLine.latencyMs,
@@ -22,13 +22,25 @@ async function countingPage(app, { slow = false, stored = {} } = {}) {
       uploadThroughput: slowLine.bytesPerSecond,
     });
   }
-  let received = 0;
-  cdp.on('Network.loadingFinished', (event) => (received += event.encodedDataLength));
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, stored);
-  return { page, received: () => received };
+  return page;
 }
+
+/** Runs in the page: every response complete by `moment`, with its bytes as they came (headers included). */
+function responsesBy(moment) {
+  return [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+    .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= moment)
+    .map(({ name, startTime, responseEnd, transferSize }) => ({
+      name,
+      startTime,
+      responseEnd,
+      transferSize,
+    }));
+}
+
+const bytesOf = (responses) => responses.reduce((total, response) => total + response.transferSize, 0);
 
 /** The longest chain of requests each sent after the one before it had been answered: the round trips. */
 function roundTrips(entries) {
@@ -42,7 +54,7 @@ function roundTrips(entries) {
 }
 
 async function loginTakesInput(app, slow) {
-  const { page, received } = await countingPage(app, { slow });
+  const page = await freshPage(app, { slow });
   await page.addInitScript(loginShown);
   const shown = page.waitForEvent('console', {
     predicate: (m) => m.text() === 'bench: shown',
@@ -50,36 +62,30 @@ async function loginTakesInput(app, slow) {
   });
   await page.goto(benchOrigin, { waitUntil: 'commit' });
   await shown;
-  const timing = await page.evaluate(() => ({
-    shownAt: window.benchShownAt,
-    entries: [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
-      .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= window.benchShownAt)
-      .map(({ startTime, responseEnd }) => ({ startTime, responseEnd })),
-  }));
-  // Let the last loadingFinished events in.
-  await page.waitForTimeout(200);
-  const bytes = received();
+  const shownAt = await page.evaluate(() => window.benchShownAt);
+  const responses = await page.evaluate(responsesBy, shownAt);
   await page.context().close();
-  return { shownAt: timing.shownAt, bytes, trips: roundTrips(timing.entries) };
+  return { shownAt, bytes: bytesOf(responses), trips: roundTrips(responses), responses };
 }
 
 async function menuIconsBytes(app) {
-  const { page, received } = await countingPage(app, { stored: { uid: 'budi', nomorAkun: '1001001' } });
+  const page = await freshPage(app, { stored: { uid: 'budi', nomorAkun: '1001001' } });
   await page.goto(benchOrigin);
   await page.getByRole('button', { name: 'Pasang Baru', exact: true }).waitFor();
-  await page.waitForFunction(() =>
-    [...document.fonts].some((face) => face.family.includes('app-icons') && face.status === 'loaded'),
+  const iconsAt = await page.waitForFunction(() =>
+    [...document.fonts].some((face) => face.family.includes('app-icons') && face.status === 'loaded')
+      ? performance.now()
+      : false,
   );
-  await page.waitForTimeout(500);
-  const bytes = received();
+  const responses = await page.evaluate(responsesBy, await iconsAt.jsonValue());
   await page.context().close();
-  return bytes;
+  return bytesOf(responses);
 }
 
 /** From the tap on the report's tile to the first card in the DOM, on a slow line. */
 async function slowReportFirstCard(app, rows) {
   await standinControl('POST', 'reports', { nomorAkun: '1001002', kind: 'mutasi', rows });
-  const { page } = await countingPage(app, { slow: true, stored: { uid: 'sari', nomorAkun: '1001002' } });
+  const page = await freshPage(app, { slow: true, stored: { uid: 'sari', nomorAkun: '1001002' } });
   await page.goto(benchOrigin);
   const tile = page.getByRole('button', { name: 'Mutasi Saldo', exact: true });
   await tile.waitFor({ timeout: 120_000 });
@@ -119,6 +125,9 @@ async function main() {
       `  until the login screen takes input:      ${kb(login.bytes).padStart(9)} ` +
         `(goal <= ${kb(goals.loginBytes)}; ratio ${(login.bytes / goals.loginBytes).toFixed(2)})`,
     );
+    for (const response of login.responses) {
+      console.log(`    ${kb(response.transferSize).padStart(9)}  ${new URL(response.name).pathname}`);
+    }
     console.log(
       `  until the electrical menu shows icons:   ${kb(menu).padStart(9)} ` +
         `(goal <= ${kb(goals.menuBytes)}; ratio ${(menu / goals.menuBytes).toFixed(2)})`,
