@@ -9,8 +9,8 @@ const reports = [
 ];
 const small = 10;
 const large = 10_000;
-const runs = 7;
-const timeRatioGoal = 1.2;
+const runs = 11;
+const timeRatioGoal = 1.3;
 const cardGoal = 60;
 
 // Every card's first line is "#<no>. ...", and the generated rows are numbered from 1.

@@ -372,6 +372,28 @@ describe('failures', () => {
       expect(handedOver.at(-1)?.rows).toHaveLength(FIRST_ROWS);
     });
 
+    it('hands over its first rows when the platform gives a long answer in one piece', async () => {
+      const text = JSON.stringify(
+        Array.from({ length: 5000 }, (_, no) => ({ no, keterangan: 'x'.repeat(40) })),
+      );
+      const body = new ReadableStream({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode(text));
+          controller.close();
+        },
+      });
+      const headers = { 'content-type': 'application/json; charset=utf-8' };
+      const answered = jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(body, { headers }));
+      try {
+        const handedOver: Json[][] = [];
+        const whole = await saavn.listMutasiSaldo((rows) => handedOver.push(rows));
+        expect(whole).toHaveLength(5000);
+        expect(handedOver).toEqual([whole.slice(0, FIRST_ROWS)]);
+      } finally {
+        answered.mockRestore();
+      }
+    });
+
     it('fails as "timeout" when it stops coming, whatever first rows were handed over', async () => {
       await fault('/apiMitra/listMutasiSaldo', 'stall');
       const handedOver: Json[][] = [];

@@ -77,7 +77,8 @@ async function readBody(
     length += value.length;
     if (watching) {
       try {
-        watching = length <= WATCHED_START_BYTES && !watchStart?.(joined(pieces, length));
+        const start = joined(pieces, length).subarray(0, WATCHED_START_BYTES);
+        watching = !watchStart?.(start) && length < WATCHED_START_BYTES;
       } catch {
         // A look at the start must never cost the answer itself.
         watching = false;
