@@ -30,7 +30,8 @@ const config: ExpoConfig = {
       'android.permission.VIBRATE',
     ],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Mitra Kembarra', favicon: './images/favicon.png' },
+  // The page's icon is public/favicon.ico (scripts/drawImages.mjs).
+  web: { bundler: 'metro', output: 'single', name: 'Mitra Kembarra' },
   plugins: [
     ['expo-splash-screen', { backgroundColor: '#263238' }],
     'expo-secure-store',

@@ -1,7 +1,9 @@
-// Draws the app's pictures (logo, tile icons, the web page's icon) into images/, with headless Chromium.
+// Draws the app's pictures (logo, tile icons) into images/ and the web page's icon into public/favicon.ico,
+// with headless Chromium.
 // Run it after changing a drawing: `node scripts/drawImages.mjs`, or `node scripts/drawImages.mjs NAME...` for
 // only the named pictures.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -45,19 +47,6 @@ const pictures = {
         <text x="180" y="92" font-family="Logo" font-size="64" fill="#ffffff" letter-spacing="3">KEMBARRA</text>
         <text x="184" y="128" font-family="Logo" font-size="24" fill="#61e88a" letter-spacing="9">MITRA LAYANAN</text>
       </svg>`,
-  },
-  // The logo's mark alone, for the browser's tab.
-  'favicon.png': {
-    width: 192,
-    height: 192,
-    html: `
-      <svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="34 22 116 116">
-        <defs>
-          ${markGradient}
-        </defs>
-        ${mark}
-      </svg>`,
-    transparent: true,
   },
   'bengkar.jpg': { html: tile('#4db6ac', `<g transform="translate(4 6)">${wrench('#263238')}</g>`) },
   'icon_electric.jpeg': { html: tile('#fbb448', `<g transform="translate(10 0)">${bolt('#ed622b')}</g>`) },
@@ -139,4 +128,41 @@ for (const [name, { html, width = 240, height = 240, transparent = false }] of O
     : await page.screenshot({ type: 'jpeg', quality: 82 });
   writeFileSync(resolve('images', name), picture);
 }
+
+// The logo's mark alone, for the browser's tab: an icon file holding it as PNG at the sizes tabs and bookmarks
+// draw (5 KB, where the same sizes as bitmaps, as the build would make them, come to 14 KB).
+if (only.length === 0 || only.includes('favicon.ico')) {
+  const sizes = [16, 32, 48];
+  const pngs = [];
+  for (const size of sizes) {
+    await page.setViewportSize({ width: size, height: size });
+    await page.setContent(
+      `<style>html,body{margin:0}</style><svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" ` +
+        `viewBox="34 22 116 116"><defs>${markGradient}</defs>${mark}</svg>`,
+      { waitUntil: 'load' },
+    );
+    pngs.push(await page.screenshot({ type: 'png', omitBackground: true }));
+  }
+  mkdirSync('public', { recursive: true });
+  writeFileSync(resolve('public', 'favicon.ico'), iconFile(sizes, pngs));
+}
 await browser.close();
+
+/** An ICO file of PNG images: its header, one directory entry per image, then the images. */
+function iconFile(sizes, pngs) {
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach((png, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(sizes[i], entry);
+    header.writeUInt8(sizes[i], entry + 1);
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...pngs]);
+}

@@ -3,7 +3,16 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const inputs = ['src', 'images', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+const inputs = [
+  'src',
+  'images',
+  'fonts',
+  'public',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
 
 function* files(path) {
   if (!existsSync(path)) return;
