@@ -154,8 +154,15 @@ const servicesToken = (): Headers => ({
   'content-type': 'application/json',
 });
 
-/** Resolves once the next frame has been drawn. */
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/**
+ * Resolves once the next frame has been drawn, or after a tenth of a second: a page in the background draws no
+ * frames, and its answer must not wait for the partner to come back.
+ */
+const nextFrame = () =>
+  new Promise<void>((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 100);
+  });
 
 /** Hears the first rows of a report answer that is still arriving. */
 export type FirstRowsListener = (rows: Json[]) => void;
