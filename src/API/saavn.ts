@@ -92,8 +92,14 @@ async function readBody(
  * Sends one request and returns the answer's text, decoded by its charset; the HTTP status is not looked at.
  * The answer must start (status line and headers) within the time limit, and then never pause for longer.
  */
-async function fetchText(request: Request): Promise<string> {
-  const { url, headers, form, logAnswer, watchStart, beforeDecoding } = request;
+async function fetchText({
+  url,
+  headers,
+  form,
+  logAnswer,
+  watchStart,
+  beforeDecoding,
+}: Request): Promise<string> {
   const limit = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const restartLimit = () => {
@@ -106,12 +112,12 @@ async function fetchText(request: Request): Promise<string> {
   const init: RequestInit = form
     ? { method: 'POST', headers: { 'Content-Type': formContentType }, body: formFields(form), signal }
     : { method: 'GET', headers: { ...headers, ...noDiskCache }, signal, cache: 'no-store' };
-  let response: Response;
+  let charset: Charset;
   let bytes: Uint8Array;
   try {
     restartLimit();
-    response = await fetch(url, init);
-    const charset = charsetOf(response.headers.get('content-type'));
+    const response = await fetch(url, init);
+    charset = charsetOf(response.headers.get('content-type'));
     bytes = await readBody(response, restartLimit, watchStart && ((start) => watchStart(start, charset)));
   } catch (error) {
     const kind = signal.aborted ? 'timeout' : 'connection';
@@ -122,7 +128,7 @@ async function fetchText(request: Request): Promise<string> {
   await beforeDecoding?.();
   let text: string;
   try {
-    text = decodeText(bytes, charsetOf(response.headers.get('content-type')));
+    text = decodeText(bytes, charset);
   } catch (error) {
     throw new SaavnError('charset', 'answer is not valid text in its charset', { cause: error });
   }
