@@ -1,6 +1,6 @@
 // Report list scale: for each report, the time from the tap on its menu tile to its first card, and the cards
 // in the DOM once the list has settled, with an answer of 10 rows against one of 10,000 rows.
-import { benchOrigin, median, ms, openBenchApp, standinControl } from './start.mjs';
+import { benchOrigin, median, ms, openBenchApp, pageSays, standinControl, watchOpening } from './start.mjs';
 
 const reports = [
   { kind: 'mutasi', tile: 'Mutasi Saldo' },
@@ -15,26 +15,6 @@ const cardGoal = 60;
 
 // Every card's first line is "#<no>. ...", and the generated rows are numbered from 1.
 const firstLine = /^#\d+\. /;
-
-/** Watches for the tap and for the first card, both on the page's own clock. Runs in the page. */
-function watchOpening() {
-  document.addEventListener('pointerdown', () => (window.benchTapAt = performance.now()), {
-    capture: true,
-    once: true,
-  });
-  const observer = new MutationObserver((mutations) => {
-    const card = mutations.some((mutation) =>
-      [...mutation.addedNodes].some((node) => /#\d+\. /.test(node.textContent ?? '')),
-    );
-    if (!card) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      window.benchFirstCardAt = performance.now();
-      console.log('bench: first card');
-    });
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
-}
 
 /** The number of cards once it has stayed the same for a second and a half: the list builds in batches. */
 async function settledCardCount(page) {
@@ -57,10 +37,7 @@ async function openReport(page, { kind, tile }, rows) {
   await page.evaluate(watchOpening);
   // Told through the console rather than polled for, so that nothing of the benchmark's runs in the page
   // while the report opens.
-  const firstCard = page.waitForEvent('console', {
-    predicate: (message) => message.text() === 'bench: first card',
-    timeout: 60_000,
-  });
+  const firstCard = pageSays(page, 'bench: first card', 60_000);
   await menuTile.click();
   await firstCard;
   const timing = await page.evaluate(() => {

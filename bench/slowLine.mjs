@@ -3,7 +3,16 @@
 // on Chromium's emulation of a slow line (400 ms latency, 50 KB/s down), the time until the login screen takes
 // input against the floor that its bytes and round trips set, and a report's first card with 10,000 rows
 // against 10 rows.
-import { benchOrigin, loginShown, median, ms, openBenchApp, standinControl } from './start.mjs';
+import {
+  benchOrigin,
+  loginShown,
+  median,
+  ms,
+  openBenchApp,
+  pageSays,
+  standinControl,
+  watchOpening,
+} from './start.mjs';
 
 const slowLine = { latencyMs: 400, bytesPerSecond: 50 * 1024 };
 const goals = { loginBytes: 300 * 1024, menuBytes: 350 * 1024, loginFloor: 1.3, reportRatio: 1.5 };
@@ -56,10 +65,7 @@ function roundTrips(entries) {
 async function loginTakesInput(app, slow) {
   const page = await freshPage(app, { slow });
   await page.addInitScript(loginShown);
-  const shown = page.waitForEvent('console', {
-    predicate: (m) => m.text() === 'bench: shown',
-    timeout: 120_000,
-  });
+  const shown = pageSays(page, 'bench: shown', 120_000);
   await page.goto(benchOrigin, { waitUntil: 'commit' });
   await shown;
   const shownAt = await page.evaluate(() => window.benchShownAt);
@@ -89,25 +95,8 @@ async function slowReportFirstCard(app, rows) {
   await page.goto(benchOrigin);
   const tile = page.getByRole('button', { name: 'Mutasi Saldo', exact: true });
   await tile.waitFor({ timeout: 120_000 });
-  await page.evaluate(() => {
-    document.addEventListener('pointerdown', () => (window.benchTapAt = performance.now()), {
-      capture: true,
-      once: true,
-    });
-    const observer = new MutationObserver(() => {
-      if (!/#\d+\. /.test(document.body.textContent ?? '')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        window.benchFirstCardAt = performance.now();
-        console.log('bench: first card');
-      });
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  const firstCard = page.waitForEvent('console', {
-    predicate: (m) => m.text() === 'bench: first card',
-    timeout: 120_000,
-  });
+  await page.evaluate(watchOpening);
+  const firstCard = pageSays(page, 'bench: first card', 120_000);
   await tile.click();
   await firstCard;
   const taken = await page.evaluate(() => window.benchFirstCardAt - window.benchTapAt);

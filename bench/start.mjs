@@ -67,6 +67,30 @@ export function median(values) {
 
 export const ms = (value) => `${value.toFixed(0)} ms`;
 
+/** Resolves when the page writes `line` to its console: how a page tells its moments without being polled. */
+export const pageSays = (page, line, timeout) =>
+  page.waitForEvent('console', { predicate: (message) => message.text() === line, timeout });
+
+/** Watches for the tap and for the first card, both on the page's own clock. Runs in the page. */
+export function watchOpening() {
+  document.addEventListener('pointerdown', () => (window.benchTapAt = performance.now()), {
+    capture: true,
+    once: true,
+  });
+  const observer = new MutationObserver((mutations) => {
+    const card = mutations.some((mutation) =>
+      [...mutation.addedNodes].some((node) => /#\d+\. /.test(node.textContent ?? '')),
+    );
+    if (!card) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.benchFirstCardAt = performance.now();
+      console.log('bench: first card');
+    });
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+}
+
 const runs = 9;
 const staticPage = `${benchOrigin}/content/syarat-ketentuan.html`;
 const startGoal = 3;
@@ -81,10 +105,7 @@ async function timeToShown(app, url, shown) {
   // Nothing is evaluated in the page until it is shown: an evaluation (waitForFunction's polling, goto's wait
   // for the load event) puts the automation's own script on the page's main thread while the app starts.
   // The page says when through the console instead.
-  const shownMessage = page.waitForEvent('console', {
-    predicate: (message) => message.text() === 'bench: shown',
-    timeout: 30_000,
-  });
+  const shownMessage = pageSays(page, 'bench: shown', 30_000);
   await page.goto(url, { waitUntil: 'commit' });
   await shownMessage;
   const timing = await page.evaluate(() => {

@@ -23,7 +23,7 @@ export const textFaceSource = (face) =>
  * The code points kept of DM Sans: Latin and Latin Extended with their punctuation and symbols, as the usual
  * web font subsets of those names cut them, and the combining marks for accents written as two code points.
  */
-export const textRanges = [
+const textRanges = [
   [0x0020, 0x007e],
   [0x00a0, 0x024f],
   [0x0250, 0x02ff],

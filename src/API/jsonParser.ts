@@ -1,36 +1,31 @@
 import { onHermes } from './engine';
 import { SaavnError } from './errors';
 import { isIntegerLiteral, type Json, JsonNumber, type JsonObject } from './json';
+import {
+  BACKSLASH,
+  CLOSE_BRACE,
+  CLOSE_BRACKET,
+  COLON,
+  DIGIT_0,
+  DIGIT_1,
+  DIGIT_9,
+  DOT,
+  isDigit,
+  isWhitespace,
+  LOWER_E,
+  LOWER_F,
+  LOWER_N,
+  LOWER_T,
+  MINUS,
+  OPEN_BRACE,
+  OPEN_BRACKET,
+  PLUS,
+  QUOTE,
+  UPPER_E,
+} from './jsonSyntax';
 
 // The parser of answers: the native parser for the structure, and the exact text of every number that a plain
 // JS number would change.
-
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const MINUS = 0x2d;
-const PLUS = 0x2b;
-const DOT = 0x2e;
-const DIGIT_0 = 0x30;
-const DIGIT_1 = 0x31;
-const DIGIT_9 = 0x39;
-const COLON = 0x3a;
-const LOWER_E = 0x65;
-const UPPER_E = 0x45;
-const LOWER_F = 0x66;
-const LOWER_N = 0x6e;
-const LOWER_T = 0x74;
-const OPEN_BRACKET = 0x5b;
-const CLOSE_BRACKET = 0x5d;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
-
-function isDigit(code: number): boolean {
-  return code >= DIGIT_0 && code <= DIGIT_9;
-}
-
-function isWhitespace(code: number): boolean {
-  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
-}
 
 /** Index just past the quote closing the string opened at `open`, or the text's length when none does. */
 function stringEnd(text: string, open: number): number {
