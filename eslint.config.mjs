@@ -24,6 +24,38 @@ export default defineConfig([
     },
   },
   {
+    // The layers of src/: screens over the shared pieces over the client, which knows only the settings; the
+    // navigator and the entry over them all; no cycles.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/API',
+              from: './src',
+              except: ['./API', './settings.ts'],
+              message: 'src/API uses only itself and the settings.',
+            },
+            {
+              target: './src/helper',
+              from: ['./src/ui', './src/navigator.tsx', './src/main.tsx'],
+              message: 'The shared pieces know no screen.',
+            },
+            {
+              target: ['./src/ui', './src/style'],
+              from: ['./src/navigator.tsx', './src/main.tsx'],
+              message: 'Screens and styles know neither the navigator nor the entry.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The web build's text faces are WOFF2 assets, which Metro resolves like the TTF ones.
     files: ['src/style/fontFiles.web.ts'],
     rules: {
