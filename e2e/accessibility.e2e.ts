@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
   button,
+  closeInfo,
   dialog,
   field,
   serveBlankTiles,
@@ -15,7 +16,8 @@ import {
 } from './harness';
 
 // axe-core, the engine browsers' own accessibility audits are built on, over every screen and dialog: no
-// critical or serious violation, but for the tile labels' colours, which the design fixes.
+// critical or serious violation, but for the tile labels' colours, which the design fixes, and none of the
+// landmark rules (one main region per screen, no content outside a region), which axe rates lower.
 
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -27,7 +29,9 @@ interface Violation {
   nodes: { target: string; text: string }[];
 }
 
-/** The critical and serious violations on the page as it stands, the design's tile colours aside. */
+const landmarkRules = ['region', 'landmark-one-main', 'landmark-no-duplicate-main', 'landmark-unique'];
+
+/** The critical, serious and landmark violations on the page as it stands, the design's tile colours aside. */
 async function violations(page: Page, designColours: string[] = []): Promise<string[]> {
   // Dialogs fade in; their colours are only theirs once the fade is over.
   await page.waitForTimeout(400);
@@ -48,16 +52,15 @@ async function violations(page: Page, designColours: string[] = []): Promise<str
     }));
   });
   return found
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .filter(
+      (violation) =>
+        violation.impact === 'critical' ||
+        violation.impact === 'serious' ||
+        landmarkRules.includes(violation.id),
+    )
     .flatMap((violation) =>
       violation.nodes
-        .filter(
-          (node) =>
-            !(
-              violation.id === 'color-contrast' &&
-              (designColours.includes(node.text) || node.target.includes('data-testid="badge '))
-            ),
-        )
+        .filter((node) => !(violation.id === 'color-contrast' && designColours.includes(node.text)))
         .map((node) => `${violation.impact} ${violation.id}: ${node.target} "${node.text}"`),
     );
 }
@@ -65,7 +68,7 @@ async function violations(page: Page, designColours: string[] = []): Promise<str
 const budi = { uid: 'budi', nomorAkun: '1001001' };
 const sari = { uid: 'sari', nomorAkun: '1001002' };
 
-// The menus' tile labels are drawn in the design's colours on white, the badges in white at 70 % on red.
+// The menus' tile labels are drawn in the design's colours on white.
 const tileLabels = [
   'Gangguan\nInstalasi',
   'GangguanInstalasi',
@@ -85,6 +88,14 @@ const generalTileLabels = [
   'Rekap Terapi',
   'Rincian Terapi',
 ];
+
+async function wizardToCode(page: Page) {
+  await startApp(page);
+  await button(page, 'Lupa Password?').click();
+  await field(page, 'Email').fill('budi@contoh.id');
+  await button(page, 'OK').click();
+  await closeInfo(page, 'Kode keamanan telah dikirim ke budi@contoh.id');
+}
 
 const screens: { name: string; open: (page: Page) => Promise<void>; designColours?: string[] }[] = [
   { name: 'login', open: (page) => startApp(page).then(() => button(page, 'Log In').waitFor()) },
@@ -119,6 +130,23 @@ const screens: { name: string; open: (page: Page) => Promise<void>; designColour
       await startApp(page);
       await button(page, 'Lupa Password?').click();
       await field(page, 'Email').waitFor();
+    },
+  },
+  {
+    name: 'password wizard, security code',
+    open: async (page) => {
+      await wizardToCode(page);
+      await field(page, 'Kode Keamanan').waitFor();
+    },
+  },
+  {
+    name: 'password wizard, new password',
+    open: async (page) => {
+      await wizardToCode(page);
+      await field(page, 'Kode Keamanan').fill((await standin.codes())['budi@contoh.id'] ?? '');
+      await button(page, 'OK').click();
+      await closeInfo(page, 'Kode keamanan benar. Silakan buat password baru');
+      await field(page, 'Konfirmasi Password').waitFor();
     },
   },
   {
@@ -158,12 +186,37 @@ const screens: { name: string; open: (page: Page) => Promise<void>; designColour
     designColours: generalTileLabels,
   },
   {
-    name: 'report',
+    name: "general menu's information dialog",
     open: async (page) => {
       await startApp(page, sari);
-      await button(page, 'Mutasi Saldo').click();
-      await visible(page.getByText('#5. 2025-06-02 09:15')).waitFor();
+      await button(page, 'Bangunan').click();
+      await dialog(page, 'Informasi').waitFor();
     },
+    designColours: generalTileLabels,
+  },
+  ...(
+    [
+      ['Mutasi Saldo', '#5. 2025-06-02 09:15'],
+      ['Rekap Terapi', '#1. 532110004411'],
+      ['Rincian Terapi', '#1. 2025-06-02 11:40'],
+    ] as const
+  ).map(([report, firstLine]) => ({
+    name: `report "${report}"`,
+    open: async (page: Page) => {
+      await startApp(page, sari);
+      await button(page, report).click();
+      await visible(page.getByText(firstLine)).waitFor();
+    },
+  })),
+  {
+    name: 'offline banner',
+    open: async (page) => {
+      await startApp(page, budi);
+      await button(page, 'Daftar NIDI').waitFor();
+      await page.context().setOffline(true);
+      await page.getByRole('status').getByText('Tidak ada koneksi internet').waitFor();
+    },
+    designColours: tileLabels,
   },
   {
     name: 'a failed load with "Coba lagi"',
@@ -184,8 +237,11 @@ const screens: { name: string; open: (page: Page) => Promise<void>; designColour
   },
 ];
 
+// The offline row leaves the browser offline; every other row starts online.
+beforeEach(() => session.page.context().setOffline(false));
+
 for (const screen of screens) {
-  test(`${screen.name}: no critical or serious violation`, async () => {
+  test(`${screen.name}: no critical, serious or landmark violation`, async () => {
     const { page } = session;
     await screen.open(page);
     assert.deepEqual(await violations(page, screen.designColours), []);

@@ -13,6 +13,7 @@ import {
   openSession,
   origin,
   postForm,
+  readOnlyValue,
   requestSettled,
   serveBlankTiles,
   type Session,
@@ -399,7 +400,7 @@ const operations: Operation[] = [
     check: submitting(
       'Kirim',
       (page) => closeInfo(page, 'Berhasil update: Status pekerjaan #4101 menjadi new'),
-      async (page) => assert.equal(await field(page, 'Nama Pemohon').innerText(), 'Ahmad Fauzi'),
+      async (page) => assert.equal(await readOnlyValue(page, 'Nama Pemohon').innerText(), 'Ahmad Fauzi'),
     ),
   },
   report('listMutasiSaldo', 'Mutasi Saldo', '/apiMitra/listMutasiSaldo', '#5. 2025-06-02 09:15'),

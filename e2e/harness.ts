@@ -138,6 +138,9 @@ export const visible = (locator: Locator) => locator.filter({ visible: true });
 export const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
 export const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+/** The text a read-only field of the job form shows beside its icon, under its label. */
+export const readOnlyValue = (page: Page, label: string) =>
+  visible(page.getByText(label, { exact: true })).locator('xpath=following-sibling::*[1]/*[last()]');
 
 /** Waits for the information dialog with exactly this message and closes it with "OK". */
 export async function closeInfo(page: Page, message: string): Promise<void> {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { origin, standin, logIn, sessionPerFile } from './harness';
+import { origin, standin, logIn, readOnlyValue, sessionPerFile } from './harness';
 
 const session = sessionPerFile();
 
@@ -66,12 +66,12 @@ test('the electrical partner accepts a new installation job, end to end', async 
 
   // The form: the job's details, and the map centred on its site at zoom 15.
   await page.getByRole('button', { name: 'Kirim' }).waitFor();
-  assert.equal(await page.getByLabel('Nama Pemohon').innerText(), 'Ahmad Fauzi');
+  assert.equal(await readOnlyValue(page, 'Nama Pemohon').innerText(), 'Ahmad Fauzi');
   assert.equal(
-    await page.getByLabel('Alamat').innerText(),
+    await readOnlyValue(page, 'Alamat').innerText(),
     'Jl. Tubagus Ismail VII No. 21, Sekeloa, Coblong, Bandung',
   );
-  assert.equal(await page.getByLabel('Tgl. Permohonan').innerText(), '2025-06-02');
+  assert.equal(await readOnlyValue(page, 'Tgl. Permohonan').innerText(), '2025-06-02');
   const status = page.getByLabel('Status', { exact: true });
   assert.equal(await status.inputValue(), 'new');
   assert.deepEqual(await status.locator('option').allInnerTexts(), [

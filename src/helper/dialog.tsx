@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
@@ -38,9 +38,13 @@ export function Dialog({ title, children, actions, onDismiss }: DialogProps) {
     openDialogs.push(dismiss);
     return () => void openDialogs.splice(openDialogs.indexOf(dismiss), 1);
   }, []);
+  // The dialog, named by its title. react-native-web renders the modal's own element as one (the element that
+  // holds the page's focus) and gives it the modal's props; a native modal hands them to no view, so on
+  // Android the card is the dialog.
+  const named = { 'aria-label': title };
+  const webDialog = Platform.OS === 'web';
   return (
-    // The modal itself is the dialog (on the web, the element that holds the page's focus), named by its title.
-    <Modal transparent animationType="fade" visible onRequestClose={onDismiss} aria-label={title}>
+    <Modal transparent animationType="fade" visible onRequestClose={onDismiss} {...(webDialog ? named : {})}>
       <View style={styles.centre}>
         {/* A tap beside the card closes it; screen readers close it with their own back gesture. */}
         <Pressable
@@ -49,7 +53,7 @@ export function Dialog({ title, children, actions, onDismiss }: DialogProps) {
           testID="beside the dialog"
           aria-hidden
         />
-        <View style={styles.card}>
+        <View style={styles.card} {...(webDialog ? {} : { role: 'dialog', 'aria-modal': true, ...named })}>
           <Text style={styles.title}>{title}</Text>
           <ScrollView style={styles.content}>{children}</ScrollView>
           <View style={styles.actions}>

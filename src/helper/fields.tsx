@@ -11,13 +11,16 @@ export function LabelField({
   label,
   children,
   style,
+  accessible,
 }: {
   label: string;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Read by screen readers as one piece: the label, then the content. */
+  accessible?: boolean;
 }) {
   return (
-    <View style={style}>
+    <View style={style} accessible={accessible}>
       <Text style={styles.label}>{label}</Text>
       {children}
     </View>
@@ -107,16 +110,15 @@ interface ReadOnlyFieldProps {
  * onto more lines: text cut short could not be scrolled to, as in an entry field.
  */
 export function ReadOnlyField({ label, icon, value }: ReadOnlyFieldProps) {
+  // Not a control: TalkBack reads the label and the value as one text; a browser reads them as the two texts
+  // they are.
   return (
-    <LabelField label={label} style={styles.formField}>
+    <LabelField label={label} style={styles.formField} accessible>
       <View style={styles.readOnly}>
         <Icon name={icon} size={24} color={appColors.blueGrey} style={styles.readOnlyIcon} />
-        {/* Read as the field's text under its label: a named group, not a control. */}
-        <View role="group" aria-label={label} style={styles.readOnlyValue}>
-          <Text selectable style={styles.readOnlyText}>
-            {value}
-          </Text>
-        </View>
+        <Text selectable style={styles.readOnlyText}>
+          {value}
+        </Text>
       </View>
     </LabelField>
   );
@@ -155,6 +157,5 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.field,
   },
   readOnlyIcon: { marginRight: 12 },
-  readOnlyValue: { flex: 1 },
-  readOnlyText: { fontFamily: fonts.regular, fontSize: 16, color: appColors.fieldText },
+  readOnlyText: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: appColors.fieldText },
 });

@@ -9,14 +9,20 @@ import { fonts } from '../style/fonts';
 // web), and no Wi-Fi name, which would need the location permission.
 NetInfo.configure({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: false });
 
-/** A slim banner above every screen while the phone reports no network; it goes when the network returns. */
+/**
+ * A slim banner above every screen while the phone reports no network; it goes when the network returns. It
+ * sits in a status region that is always there, so that screen readers announce the banner when it comes.
+ */
 export function OfflineNotice() {
   const { isConnected } = useNetInfo();
   const { top } = useSafeAreaInsets();
-  if (isConnected !== false) return null;
   return (
-    <View style={[styles.banner, { paddingTop: top + 4 }]} accessibilityLiveRegion="polite">
-      <Text style={styles.text}>Tidak ada koneksi internet</Text>
+    <View role="status" accessibilityLiveRegion="polite">
+      {isConnected === false && (
+        <View style={[styles.banner, { paddingTop: top + 4 }]}>
+          <Text style={styles.text}>Tidak ada koneksi internet</Text>
+        </View>
+      )}
     </View>
   );
 }

@@ -18,7 +18,8 @@ export const appColors = {
   card: '#ffffff',
   reportCard: '#2f3d44',
   tileShadow: 'rgba(33, 150, 243, 0.5)',
-  badge: '#f44336',
+  // A deep red: the badges' white at 70 % needs it to stand out at 4.5 : 1.
+  badge: '#991b1b',
   offline: '#b3261e',
   dialog: '#2f3d44',
   scrim: 'rgba(0, 0, 0, 0.54)',

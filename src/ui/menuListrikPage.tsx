@@ -103,7 +103,8 @@ function Badged({ label, value, children }: { label: string; value: Json | undef
     <View style={styles.fill}>
       {children}
       {value !== undefined && (
-        <View style={styles.badge} testID={`badge ${label}`}>
+        // Laid over the tile, not inside its pressable: a tap on the badge goes through to the tile.
+        <View style={styles.badge} testID={`badge ${label}`} pointerEvents="none">
           <Text style={styles.badgeText} maxFontSizeMultiplier={tileFontScale}>
             {textForm(value)}
           </Text>

@@ -54,6 +54,19 @@ async function openForm(record: Json[] = job()) {
 
 const statusPicker = () => screen.getByLabelText('Status');
 
+/** The one element TalkBack reads for the read-only field with this label. */
+function readOnlyField(label: string) {
+  let node = screen.getByText(label).parent;
+  while (node !== null && node.props.accessible !== true) node = node.parent;
+  if (node === null) throw new Error(`the field "${label}" is not read as one`);
+  return node;
+}
+
+const readAloud = (label: string) =>
+  within(readOnlyField(label))
+    .getAllByText(/.*/)
+    .map((text) => text.props.children);
+
 function shownStatus(): string {
   const { items, selected } = statusPicker().props as { items: { label: string }[]; selected: number };
   return items[selected]?.label ?? '';
@@ -74,13 +87,15 @@ describe('PasangBaruPage', () => {
   it('shows the job read-only, with its site on the map and "new" chosen whatever the job\'s status', async () => {
     await openForm(job({ 10: 'diterima' }));
     expect(screen.getAllByText('Pasang Baru').length).toBeGreaterThan(0);
-    expect(screen.getByLabelText('Nama Pemohon')).toHaveTextContent('Ahmad Fauzi');
-    expect(screen.getByLabelText('No. Telp')).toHaveTextContent('');
-    expect(screen.getByLabelText('Alamat')).toHaveTextContent('Jl. Tubagus Ismail VII No. 21, Bandung');
-    expect(screen.getByLabelText('Tgl. Permohonan')).toHaveTextContent('2025-06-02');
-    expect(within(screen.getByLabelText('Nama Pemohon')).getByText('Ahmad Fauzi').props.selectable).toBe(
-      true,
-    );
+    // Each read-only field is read once, as one text: its label, then its value; nothing names it again.
+    const fields = ['Nama Pemohon', 'No. Telp', 'Alamat', 'Tgl. Permohonan'];
+    expect(fields.map((label) => [readAloud(label), screen.queryAllByLabelText(label).length])).toEqual([
+      [['Nama Pemohon', 'Ahmad Fauzi'], 0],
+      [['No. Telp', ''], 0],
+      [['Alamat', 'Jl. Tubagus Ismail VII No. 21, Bandung'], 0],
+      [['Tgl. Permohonan', '2025-06-02'], 0],
+    ]);
+    expect(within(readOnlyField('Nama Pemohon')).getByText('Ahmad Fauzi').props.selectable).toBe(true);
     expect(screen.UNSAFE_getByProps({ identifier: 'id' }).props.coordinate).toEqual({
       latitude: -6.885362,
       longitude: 107.620514,
