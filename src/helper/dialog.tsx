@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { dialogEntry } from './platform/dialogHistory';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
 
@@ -36,7 +37,11 @@ export function Dialog({ title, children, actions, onDismiss }: DialogProps) {
   useEffect(() => {
     const dismiss = () => latestDismiss.current();
     openDialogs.push(dismiss);
-    return () => void openDialogs.splice(openDialogs.indexOf(dismiss), 1);
+    const closed = dialogEntry(dismiss);
+    return () => {
+      openDialogs.splice(openDialogs.indexOf(dismiss), 1);
+      closed();
+    };
   }, []);
   return (
     // The modal itself is the dialog (on the web, the element that holds the page's focus), named by its title.
