@@ -602,6 +602,40 @@ for (const operation of operations) {
   });
 }
 
+// Nesting far beyond what the decoder takes (3,500 levels, 7 KB) anywhere in an answer: the screen shows the
+// failure sentence with "Coba lagi", and the app stays usable.
+const deep = '['.repeat(3500) + ']'.repeat(3500);
+const deepAnswers: [string, string, string][] = [
+  ['workerInfo at start-up', 'the worker record', deep],
+  [
+    'workerInfo at start-up',
+    'a menu badge value',
+    `[4101,"budi","Jawa Barat / Bandung","Kelistrikan",[${deep},0,0,0]]`,
+  ],
+  ['listMutasiSaldo', 'a report value', `[{"keterangan":${deep}}]`],
+  ['listJob', 'a job field', `[[4101,"2025-06-02",${deep},"081320001111"]]`],
+];
+
+describe('a deeply nested answer leaves a usable screen', () => {
+  for (const [name, where, body] of deepAnswers) {
+    test(`${name}: ${where}`, async () => {
+      const operation = operations.find((candidate) => candidate.name === name);
+      if (operation === undefined) throw new Error(`no operation ${name}`);
+      const { page } = session;
+      await standin.reset();
+      await operation.arrange(page);
+      await standin.fault(operation.path, 'body', { body });
+      session.errors.length = 0;
+      const settled = requestSettled(page, operation.path);
+      await send(operation, page);
+      await settled;
+      await nextFrames(page);
+      await operation.check(page, failed('shape'));
+      assert.deepEqual(session.errors, []);
+    });
+  }
+});
+
 // The loading flag is the only guard against a second submit. A double tap by Playwright lets the page redraw
 // between the taps; two clicks in one task reach the button before any redraw, so only the screen's own
 // guard can hold them back.

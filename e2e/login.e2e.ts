@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 
-import { origin, standin, logIn, sessionPerFile } from './harness';
+import {
+  button,
+  dialog,
+  field,
+  logIn,
+  origin,
+  sessionPerFile,
+  standin,
+  startApp,
+  storeLogin,
+} from './harness';
 
 const session = sessionPerFile();
 
@@ -147,6 +158,84 @@ test("the browser's back button with a dialog open closes only the dialog, and t
   assert.equal(await page.getByLabel('Konfirmasi Password', { exact: true }).count(), 0);
   assert.deepEqual(errors, []);
 });
+
+// Dialogs on the bottom page of the stack, and on the start-up failure screen, which has no stack at all.
+const bottomDialogs: {
+  name: string;
+  arrange(page: Page): Promise<void>;
+  open(page: Page): Promise<void>;
+  title: string;
+  close: string;
+  stays(page: Page): Locator;
+}[] = [
+  {
+    name: "the menu's logout dialog",
+    arrange: async (page) => {
+      await startApp(page);
+      await logIn(page, 'budi', 'listrik123');
+    },
+    open: (page) => button(page, 'Logout').click(),
+    title: 'Konfirmasi',
+    close: 'Tidak',
+    stays: (page) => button(page, 'Pasang Baru'),
+  },
+  {
+    name: "the login page's information dialog",
+    arrange: async (page) => {
+      await startApp(page);
+      await field(page, 'Username').fill('budi');
+      await field(page, 'Password').fill('salah');
+    },
+    open: (page) => button(page, 'Log In').click(),
+    title: 'Informasi',
+    close: 'OK',
+    stays: (page) => button(page, 'Log In'),
+  },
+  {
+    name: "the start-up failure screen's logout dialog",
+    arrange: async (page) => {
+      await standin.fault('/kmr/worker-info', 'body', { body: '{}' });
+      await storeLogin(page, { uid: 'budi', nomorAkun: '1001001' });
+      await page.goto(origin);
+      await button(page, 'Coba lagi').waitFor();
+    },
+    open: (page) => button(page, 'Logout').click(),
+    title: 'Konfirmasi',
+    close: 'Tidak',
+    stays: (page) => button(page, 'Coba lagi'),
+  },
+];
+
+for (const { name, arrange, open, title, close, stays } of bottomDialogs) {
+  test(`back with ${name} open closes only the dialog; closed otherwise, it leaves no entry`, async () => {
+    const { page, errors } = session;
+    await standin.reset();
+    await arrange(page); // from a blank page of the origin, where back leaves the app to
+    const shown = dialog(page, title);
+    await open(page);
+    await shown.waitFor();
+    await page.goBack();
+    await shown.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300); // a page left by back would be gone by now
+    await stays(page).waitFor();
+    assert.equal(page.url(), `${origin}/`);
+
+    // Forward does not bring the closed dialog back.
+    await page.goForward();
+    await page.waitForTimeout(300);
+    assert.equal(await shown.count(), 0);
+    await stays(page).waitFor();
+
+    // A dialog closed by its own button takes its entry with it: the next back leaves the app.
+    await open(page);
+    await shown.getByRole('button', { name: close }).click();
+    await shown.waitFor({ state: 'detached' });
+    await stays(page).waitFor();
+    await page.goBack();
+    await page.waitForURL(`${origin}/__blank`);
+    assert.deepEqual(errors, []);
+  });
+}
 
 test('forward does not reopen a closed page, and back after a reload leaves the app', async () => {
   const { page, errors } = session;

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { dialogEntry } from './platform/dialogHistory';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
 
@@ -36,7 +37,11 @@ export function Dialog({ title, children, actions, onDismiss }: DialogProps) {
   useEffect(() => {
     const dismiss = () => latestDismiss.current();
     openDialogs.push(dismiss);
-    return () => void openDialogs.splice(openDialogs.indexOf(dismiss), 1);
+    const closed = dialogEntry(dismiss);
+    return () => {
+      openDialogs.splice(openDialogs.indexOf(dismiss), 1);
+      closed();
+    };
   }, []);
   // The dialog, named by its title. react-native-web renders the modal's own element as one (the element that
   // holds the page's focus) and gives it the modal's props; a native modal hands them to no view, so on

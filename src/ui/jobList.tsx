@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { jobPosition, jobRecords, type JobStatus, jobText } from '../API/jobRecord';
@@ -33,9 +33,13 @@ export function JobListPage({ navigation, route }: PageProps<'JobListPage'>) {
   const [jobs, reload, restart] = useLoad(loadJobs);
   const rows = jobs.value;
 
-  // A save in the job form counts up `savedJobs`: the list asks again, so the job shows its new status.
+  // A save in the job form counts up `savedJobs`: the list asks again, once, so the job shows its new status.
+  // A new status choice brings a new `restart` but is no save: its own load is already under way.
+  const savesSeen = useRef(savedJobs);
   useEffect(() => {
-    if (savedJobs !== undefined) restart();
+    if (savedJobs === savesSeen.current) return;
+    savesSeen.current = savedJobs;
+    restart();
   }, [savedJobs, restart]);
 
   const header = (

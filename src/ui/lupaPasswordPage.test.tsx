@@ -188,8 +188,9 @@ it('takes a success without "message" as a success: steps move on, the last one 
 
 it('sends with each step the e-mail and code the steps before succeeded with', async () => {
   let answerStep1: (answer: Json) => void = () => undefined;
+  let answerStep2: (answer: Json) => void = () => undefined;
   jest.mocked(saavn.lupaPasswordEmail).mockReturnValue(new Promise((resolve) => (answerStep1 = resolve)));
-  jest.mocked(saavn.lupaPasswordSecurity).mockResolvedValue(accepted('Kode keamanan benar'));
+  jest.mocked(saavn.lupaPasswordSecurity).mockReturnValue(new Promise((resolve) => (answerStep2 = resolve)));
   jest.mocked(saavn.lupaPasswordBaru).mockResolvedValue(accepted('Password diganti'));
   await openWizard();
   type('Email', 'budi@contoh.id');
@@ -202,6 +203,9 @@ it('sends with each step the e-mail and code the steps before succeeded with', a
   await screen.findByLabelText('Kode Keamanan');
   type('Kode Keamanan', '123456');
   pressStepOk();
+  // Edited while step 2 is still waiting: the code that was checked is the one sent.
+  type('Kode Keamanan', '999999');
+  await act(async () => answerStep2(accepted('Kode keamanan benar')));
   await infoShows('Kode keamanan benar');
   closeInfo();
   for (const [label, text] of Object.entries(stepInputs[3])) type(label, text);

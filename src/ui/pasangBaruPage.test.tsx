@@ -180,6 +180,11 @@ describe('PasangBaruPage', () => {
       ['Pasang Baru', 'new'],
     ]);
     expect(await screen.findByText('diterima')).toBeOnTheScreen();
+
+    // The save is counted once: a status chosen afterwards is asked for once, as before any save.
+    fireEvent.press(screen.getByRole('tab', { name: 'Selesai' }));
+    await screen.findByText('diterima');
+    expect(jest.mocked(saavn.listJob).mock.calls.slice(2)).toEqual([['Pasang Baru', 'selesai']]);
   });
 
   it.each<[string, Json]>([
@@ -297,7 +302,7 @@ describe('PasangBaruPage', () => {
     expect(jest.mocked(saavn.jobWorkerCreate).mock.calls[0]?.[0]).toEqual(new JsonNumber('4101.0'));
   });
 
-  it('drops the answer when the form was left before it arrived', async () => {
+  it('drops the dialog of an answer that came after the form was left, and a success still renews the list', async () => {
     let answer: (value: Json) => void = () => undefined;
     jest.mocked(saavn.jobWorkerCreate).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await openForm();
@@ -305,9 +310,12 @@ describe('PasangBaruPage', () => {
     act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Kirim' })).toBeNull());
     expect(screen.queryAllByLabelText('Memuat')).toEqual([]);
+    jest.mocked(saavn.listJob).mockResolvedValue([job({ 10: 'diterima' })]);
     await act(async () => answer(['00', 'Terlambat']));
     expect(screen.queryByText('Informasi')).toBeNull();
     expect(screen.queryByText(/Terlambat/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Muat ulang' })).toBeOnTheScreen();
+    expect(await screen.findByText('diterima')).toBeOnTheScreen();
+    expect(saavn.listJob).toHaveBeenCalledTimes(2);
   });
 });

@@ -28,11 +28,16 @@ export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'
   const location = jobLocation(job);
   const isFinished = job[jobPosition.status] === 'selesai';
 
-  // The job list under the form asks again for its jobs, so that this one shows its new status there.
-  const markListStale = () => {
+  // The job list under the form asks again for its jobs, so that this one shows its new status there. The list
+  // is the one under the form when the save was sent: the answer may come after the form has been closed.
+  const listUnder = () => {
     const { routes, index } = navigation.getState();
     const list = routes[index - 1];
-    if (list?.name !== 'JobListPage') return;
+    return list?.name === 'JobListPage' ? list.key : undefined;
+  };
+  const markListStale = (listKey: string | undefined) => {
+    const list = navigation.getState().routes.find((route) => route.key === listKey);
+    if (list === undefined) return;
     const savedJobs = ((list.params as RootStackParamList['JobListPage']).savedJobs ?? 0) + 1;
     navigation.dispatch({ ...CommonActions.setParams({ savedJobs }), source: list.key });
   };
@@ -52,12 +57,13 @@ export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'
       info('Isilah username');
       return;
     }
+    const listKey = listUnder();
     void submit(async () => {
       console.log('start saving...');
       try {
         const answer = jobUpdateAnswer(await saavn.jobWorkerCreate(job[jobPosition.id] ?? null, status));
         if (answer.success) {
-          markListStale();
+          markListStale(listKey);
           info(successText('Berhasil update: ', answer.message), true);
         } else {
           info(answer.message);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { RootStackParamList } from '../../navigation';
 import { dismissTopDialog } from '../dialog';
+import { isDialogEntry } from './dialogHistory';
 
 /** What the app keeps in its history entries: the page load they belong to and the stack's depth there. */
 interface PageEntry {
@@ -39,6 +40,8 @@ export function useBrowserBack(navigation: NavigationContainerRefWithCurrent<Roo
         ownTraversals.current -= 1;
         return;
       }
+      // A dialog's entry holds the depth of its page: the dialog's own history handles it.
+      if (isDialogEntry(event.state)) return;
       const arrived = depthOf(event.state);
       // With a dialog open, back closes only the dialog, as on Android: the page steps forward again.
       if (arrived !== null && arrived < depth.current && dismissTopDialog()) {
