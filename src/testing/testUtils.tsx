@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { Json } from '../API/json';
 import type { Home } from '../helper/home';
 import { AppNavigator } from '../navigator';
 
@@ -40,4 +41,23 @@ export function stubPage(name: string) {
     <Text>{`${name} ${JSON.stringify(route.params ?? null)}`}</Text>
   );
   return { [name]: Page };
+}
+
+/** A job record as the back end sends it, eleven values read by position, with `changes` at their positions. */
+export function jobRecord(changes: Record<number, Json> = {}): Json[] {
+  const record: Json[] = [
+    4101,
+    '2025-06-02',
+    'Ahmad Fauzi',
+    '081320001111',
+    'Jl. Tubagus Ismail VII No. 21, Bandung',
+    '1300 VA',
+    'Pasang baru rumah tinggal',
+    '-6.885362',
+    '107.620514',
+    '5321062500101',
+    'new',
+  ];
+  for (const [position, value] of Object.entries(changes)) record[Number(position)] = value;
+  return record;
 }

@@ -3,31 +3,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { failureMessage, SaavnError } from '../API/errors';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
-import { renderApp } from '../testing/testUtils';
+import { jobRecord, renderApp } from '../testing/testUtils';
 
 jest.mock('../API/saavn');
 
 // The job form is its own screen; here it only has to show that it was opened, and with which values.
 jest.mock('./pasangBaruPage', () => require('../testing/testUtils').stubPage('PasangBaruPage'));
 
-/** A job record as the back end sends it: eleven values read by position. */
-function job(name: string, changes: Record<number, Json> = {}): Json[] {
-  const record: Json[] = [
-    4101,
-    '2025-06-02',
-    name,
-    '081320001111',
-    `Jl. ${name} No. 1`,
-    '1300 VA',
-    `Catatan ${name}`,
-    '-6.885362',
-    '107.620514',
-    '5321062500101',
-    'new',
-  ];
-  for (const [position, value] of Object.entries(changes)) record[Number(position)] = value;
-  return record;
-}
+/** A job record whose applicant, address and notes name `name`. */
+const job = (name: string, changes: Record<number, Json> = {}) =>
+  jobRecord({ 2: name, 4: `Jl. ${name} No. 1`, 6: `Catatan ${name}`, ...changes });
 
 type Answer = { resolve: (answer: Json) => void; reject: (error: Error) => void };
 

@@ -4,28 +4,9 @@ import { DeviceEventEmitter, Linking } from 'react-native';
 import { SaavnError } from '../API/errors';
 import { type Json, JsonNumber } from '../API/json';
 import { saavn } from '../API/saavn';
-import { renderApp } from '../testing/testUtils';
+import { jobRecord, renderApp } from '../testing/testUtils';
 
 jest.mock('../API/saavn');
-
-/** A job record as the back end sends it: eleven values read by position. */
-function job(changes: Record<number, Json> = {}): Json[] {
-  const record: Json[] = [
-    4101,
-    '2025-06-02',
-    'Ahmad Fauzi',
-    '081320001111',
-    'Jl. Tubagus Ismail VII No. 21, Bandung',
-    '1300 VA',
-    'Pasang baru rumah tinggal',
-    '-6.885362',
-    '107.620514',
-    '5321062500101',
-    'new',
-  ];
-  for (const [position, value] of Object.entries(changes)) record[Number(position)] = value;
-  return record;
-}
 
 let consoleLog: jest.SpyInstance;
 
@@ -44,7 +25,7 @@ afterEach(() => {
 });
 
 /** From the menu through the "Pasang Baru" list into the form of the one listed job. */
-async function openForm(record: Json[] = job()) {
+async function openForm(record: Json[] = jobRecord()) {
   jest.mocked(saavn.listJob).mockResolvedValue([record]);
   renderApp({ page: 'MenuListrikPage', badgeValues: [] });
   fireEvent.press(await screen.findByRole('button', { name: 'Pasang Baru' }));
@@ -85,7 +66,7 @@ const savingLines = () =>
 
 describe('PasangBaruPage', () => {
   it('shows the job read-only, with its site on the map and "new" chosen whatever the job\'s status', async () => {
-    await openForm(job({ 10: 'diterima' }));
+    await openForm(jobRecord({ 10: 'diterima' }));
     expect(screen.getAllByText('Pasang Baru').length).toBeGreaterThan(0);
     // Each read-only field is read once, as one text: its label, then its value; nothing names it again.
     const fields = ['Nama Pemohon', 'No. Telp', 'Alamat', 'Tgl. Permohonan'];
@@ -127,7 +108,7 @@ describe('PasangBaruPage', () => {
     'says the location is not available for %s; the form still saves',
     async (_case, latitude, longitude) => {
       jest.mocked(saavn.jobWorkerCreate).mockResolvedValue(['00', 'Tersimpan']);
-      await openForm(job({ 7: latitude, 8: longitude }));
+      await openForm(jobRecord({ 7: latitude, 8: longitude }));
       expect(screen.getByText('Lokasi pekerjaan tidak tersedia.')).toBeOnTheScreen();
       expect(screen.UNSAFE_queryByProps({ identifier: 'id' })).toBeNull();
       expect(screen.queryByRole('button', { name: 'Petunjuk Arah' })).toBeNull();
@@ -138,7 +119,7 @@ describe('PasangBaruPage', () => {
 
   it('hands the site to the maps app from its parsed numbers, and says so when none opens', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
-    await openForm(job({ 7: ' -6.8853620 ', 8: '+107.620514e0' }));
+    await openForm(jobRecord({ 7: ' -6.8853620 ', 8: '+107.620514e0' }));
     press('Petunjuk Arah');
     expect(openURL).toHaveBeenCalledWith('geo:-6.885362,107.620514?q=-6.885362,107.620514');
 
@@ -149,7 +130,7 @@ describe('PasangBaruPage', () => {
   });
 
   it('takes a decimal sent as a number as the site too', async () => {
-    await openForm(job({ 7: new JsonNumber('-6.5'), 8: 107 }));
+    await openForm(jobRecord({ 7: new JsonNumber('-6.5'), 8: 107 }));
     expect(screen.UNSAFE_getByProps({ identifier: 'id' }).props.coordinate).toEqual({
       latitude: -6.5,
       longitude: 107,
@@ -159,7 +140,7 @@ describe('PasangBaruPage', () => {
   it('sends the chosen status for the job, reports success, and "OK" returns to the list, asked again', async () => {
     jest.mocked(saavn.jobWorkerCreate).mockResolvedValue(['00', 'Status pekerjaan #4101 menjadi diterima']);
     await openForm();
-    jest.mocked(saavn.listJob).mockResolvedValue([job({ 10: 'diterima' })]);
+    jest.mocked(saavn.listJob).mockResolvedValue([jobRecord({ 10: 'diterima' })]);
     chooseStatus('diterima');
     expect(shownStatus()).toBe('diterima');
     kirim();
@@ -224,7 +205,7 @@ describe('PasangBaruPage', () => {
   });
 
   it('does not offer a status for a finished job, and refuses to send', async () => {
-    await openForm(job({ 10: 'selesai' }));
+    await openForm(jobRecord({ 10: 'selesai' }));
     expect(screen.queryByLabelText('Status')).toBeNull();
     expect(screen.queryByText('Status')).toBeNull();
     kirim();
@@ -237,7 +218,7 @@ describe('PasangBaruPage', () => {
     ['empty', ''],
     ['missing', null],
   ])('asks for the applicant when the name is %s, and sends nothing', async (_case, name) => {
-    await openForm(job({ 2: name }));
+    await openForm(jobRecord({ 2: name }));
     kirim();
     expect(screen.getByText('Isilah username')).toBeOnTheScreen();
     expect(saavn.jobWorkerCreate).not.toHaveBeenCalled();
@@ -296,7 +277,7 @@ describe('PasangBaruPage', () => {
 
   it('sends the identifier in whatever form the record holds it', async () => {
     jest.mocked(saavn.jobWorkerCreate).mockResolvedValue(['00', 'ok']);
-    await openForm(job({ 0: new JsonNumber('4101.0') }));
+    await openForm(jobRecord({ 0: new JsonNumber('4101.0') }));
     kirim();
     await screen.findByText('Berhasil update: ok');
     expect(jest.mocked(saavn.jobWorkerCreate).mock.calls[0]?.[0]).toEqual(new JsonNumber('4101.0'));
@@ -310,7 +291,7 @@ describe('PasangBaruPage', () => {
     act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Kirim' })).toBeNull());
     expect(screen.queryAllByLabelText('Memuat')).toEqual([]);
-    jest.mocked(saavn.listJob).mockResolvedValue([job({ 10: 'diterima' })]);
+    jest.mocked(saavn.listJob).mockResolvedValue([jobRecord({ 10: 'diterima' })]);
     await act(async () => answer(['00', 'Terlambat']));
     expect(screen.queryByText('Informasi')).toBeNull();
     expect(screen.queryByText(/Terlambat/)).toBeNull();
