@@ -1,8 +1,6 @@
-const { createHash } = require('node:crypto');
-const { existsSync, readFileSync } = require('node:fs');
-const { join } = require('node:path');
-
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { settingsDigest } = require('./scripts/settingsDigest');
 
 const config = getDefaultConfig(__dirname);
 
@@ -19,17 +17,6 @@ config.transformer.getTransformOptions = async () => ({
 // build with other settings would ship the values cached by the one before. Every EXPO_PUBLIC_* value, and
 // the .env files they may come from, are part of the cache key, so every command that bundles (web export,
 // Android export, `expo run:android`, Gradle's bundle step, `expo start`) inlines the current ones.
-function settingsDigest() {
-  const hash = createHash('sha256');
-  for (const name of Object.keys(process.env).sort()) {
-    if (name.startsWith('EXPO_PUBLIC_')) hash.update(`${name}=${process.env[name]}\n`);
-  }
-  for (const file of ['.env', '.env.local', '.env.development', '.env.production']) {
-    const path = join(__dirname, file);
-    if (existsSync(path)) hash.update(readFileSync(path));
-  }
-  return hash.digest('hex').slice(0, 16);
-}
-config.cacheVersion = `settings-${settingsDigest()}`;
+config.cacheVersion = `settings-${settingsDigest(process.env, __dirname)}`;
 
 module.exports = config;

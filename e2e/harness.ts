@@ -85,9 +85,7 @@ export async function openSession(): Promise<Session> {
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
     consoleLines.push(message.text());
-    // The browser asks for a favicon by itself; the app has none on web.
-    const favicon = message.location().url.endsWith('/favicon.ico');
-    if (message.type() === 'error' && !favicon) errors.push(`console: ${message.text()}`);
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
   return {
     browser,

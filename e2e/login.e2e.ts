@@ -53,6 +53,15 @@ test('a fresh start shows the login screen, in its own fonts, and sends no reque
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: '/tmp/shots/login.png' });
   assert.deepEqual(await backEndRequests(), []);
+  // The page's icon: the one it links, or where browsers look when it links none.
+  const icon = await page.evaluate(
+    () =>
+      document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href ??
+      new URL('/favicon.ico', location.href).href,
+  );
+  const iconAnswer = await page.request.get(icon);
+  assert.equal(iconAnswer.status(), 200);
+  assert.match(iconAnswer.headers()['content-type'] ?? '', /^image\//);
   assert.deepEqual(errors, []);
 });
 

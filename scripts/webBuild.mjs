@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { settingsDigest } from './settingsDigest.js';
+
 const inputs = [
   'src',
   'images',
@@ -11,6 +13,7 @@ const inputs = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'scripts/settingsDigest.js',
   'package-lock.json',
 ];
 
@@ -23,22 +26,13 @@ function* files(path) {
   }
 }
 
-function settingsDigest(env) {
-  const hash = createHash('sha256');
-  for (const [name, value] of Object.entries(env).sort()) {
-    if (name.startsWith('EXPO_PUBLIC_')) hash.update(`${name}=${value}\n`);
-  }
-  for (const file of ['.env', '.env.local']) if (existsSync(file)) hash.update(readFileSync(file));
-  return hash.digest('hex').slice(0, 16);
-}
-
 /** A digest of everything the web bundle is made from, and of the settings it is built with. */
 function fingerprint(env) {
   const hash = createHash('sha256');
   for (const input of inputs) {
     for (const file of files(input)) hash.update(file).update(readFileSync(file));
   }
-  return hash.update(settingsDigest(env)).digest('hex');
+  return hash.update(settingsDigest(env, '.')).digest('hex');
 }
 
 /** Builds the web app into `outDir` unless a build of the same sources and settings is already there. */

@@ -92,6 +92,14 @@ describe('start-up', () => {
     },
   );
 
+  it('shows the start-up failure screen with the store sentence when the preference store fails', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('database is locked'));
+    render(<App />);
+    const message = failureMessage(new SaavnError('store', ''));
+    expect(await screen.findByText(`Menu mitra tidak dapat dibuka. ${message}`)).toBeOnTheScreen();
+    expect(workerInfo).not.toHaveBeenCalled();
+  });
+
   it('tries the lookup again on "Coba lagi", once however fast it is tapped', async () => {
     await storeLogin();
     workerInfo

@@ -48,7 +48,10 @@ export const settings = {
     'EXPO_PUBLIC_NIDI_PORTAL_URL',
     process.env.EXPO_PUBLIC_NIDI_PORTAL_URL ?? `${standIn}/portal/nidi`,
   ),
-  /** Every request is aborted after this long; Android's fetch has no limit of its own. */
+  /**
+   * A request is aborted when its answer has not started this long after it was sent, or when, once started,
+   * no byte of it arrives for this long; Android's fetch has no limit of its own.
+   */
   requestTimeoutMs: positiveInteger(
     'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
     process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '30000',

@@ -92,25 +92,50 @@ function stall(response: ServerResponse, answer: Answer): void {
   response.write(answer.body.subarray(0, Math.floor(answer.body.length / 2)));
 }
 
-/** The most requests the log keeps. */
+/** The most requests the log keeps, and the most bytes of them all: a request's body may be up to 1 MB. */
 export const LOG_LIMIT = 2000;
+export const LOG_BYTES_LIMIT = 8 * MAX_BODY_BYTES;
 
-// The web build's text files go gzip-compressed to a client that takes it: the main script shrinks to about
-// a quarter. Each distinct file is compressed once.
+function loggedBytes(entry: LogEntry): number {
+  let bytes = entry.method.length + entry.path.length + entry.query.length + entry.body.length;
+  for (const [name, value] of Object.entries(entry.headers)) bytes += name.length + value.length;
+  return bytes;
+}
+
+/** Adds the entry and drops the oldest ones beyond either limit; the newest is always kept. */
+function keepInLog(log: LogEntry[], entry: LogEntry): void {
+  log.push(entry);
+  let bytes = log.reduce((sum, kept) => sum + loggedBytes(kept), 0);
+  let dropped = 0;
+  while (log.length - dropped > 1 && (log.length - dropped > LOG_LIMIT || bytes > LOG_BYTES_LIMIT)) {
+    bytes -= loggedBytes(log[dropped] as LogEntry);
+    dropped += 1;
+  }
+  log.splice(0, dropped);
+}
+
+// Text files go gzip-compressed to a client that takes it, when that makes them smaller: the web build's
+// main script shrinks to about a quarter. Only the web build and the content files: the back ends' answers
+// go out byte for byte as they are made. Each distinct body is compressed once.
 const gzipped = new Map<string, Buffer>();
 const compressible = /^(text\/|application\/(javascript|json)|image\/svg\+xml)/;
 
+function servedCompressed(path: string): boolean {
+  return !isBackendPath(path) || path.startsWith('/content/');
+}
+
 function compressed(answer: Answer, acceptEncoding: string | undefined): Answer {
   const type = answer.headers['content-type'] ?? '';
-  if (!compressible.test(type) || answer.body.length < 1024) return answer;
-  const headers = { ...answer.headers, vary: 'Accept-Encoding' };
-  if (!/\bgzip\b/.test(acceptEncoding ?? '')) return { ...answer, headers };
+  if (!compressible.test(type)) return answer;
   const digest = createHash('sha256').update(answer.body).digest('hex');
   let body = gzipped.get(digest);
   if (body === undefined) {
     body = gzipSync(answer.body);
     gzipped.set(digest, body);
   }
+  if (body.length >= answer.body.length) return answer;
+  const headers = { ...answer.headers, vary: 'Accept-Encoding' };
+  if (!/\bgzip\b/.test(acceptEncoding ?? '')) return { ...answer, headers };
   return { ...answer, headers: { ...headers, 'content-encoding': 'gzip' }, body };
 }
 
@@ -157,7 +182,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (call.method !== 'GET' && call.method !== 'HEAD') {
       return textAnswer('Method Not Allowed', 405);
     }
-    return compressed(await webBuildAnswer(call.path, distDir), call.headers['accept-encoding']);
+    return webBuildAnswer(call.path, distDir);
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -183,13 +208,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     // Only the tests read the log; it keeps the latest requests, so a long run cannot fill the memory.
     if (testMode && isBackendPath(path)) {
-      const entry: LogEntry = { method, path, query, headers: call.headers, body: body.toString('utf8') };
-      runtime.log.push(entry);
-      if (runtime.log.length > LOG_LIMIT) runtime.log.splice(0, runtime.log.length - LOG_LIMIT);
+      keepInLog(runtime.log, { method, path, query, headers: call.headers, body: body.toString('utf8') });
     }
+    // A fault's answer goes out exactly as the fault makes it.
     const fault = testMode ? runtime.faults.take(path) : undefined;
     if (fault === undefined) {
-      send(response, await answerFor(call), method !== 'HEAD');
+      const answer = await answerFor(call);
+      const served = servedCompressed(path) ? compressed(answer, call.headers['accept-encoding']) : answer;
+      send(response, served, method !== 'HEAD');
       return;
     }
     const outcome = await applyFault(fault, () => answerFor(call));

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { Agent, type Dispatcher } from 'undici';
 
-import { LOG_LIMIT, startStandin, type Standin, type StandinOptions } from './server';
+import { LOG_BYTES_LIMIT, LOG_LIMIT, startStandin, type Standin, type StandinOptions } from './server';
 
 interface Reply {
   status: number;
@@ -424,6 +424,20 @@ describe('the request log', () => {
       await client.close();
     }
   });
+
+  it('keeps only as many of the latest requests as fit its byte limit', async () => {
+    const client = await startClient();
+    try {
+      // The largest body the stand-in takes: a few more than the limit holds.
+      const body = 'x'.repeat(LOG_BYTES_LIMIT / 8);
+      for (let i = 0; i < 10; i++) await client.send('POST', `/kmr/url-djk?n=${i}`, { body });
+      const log = (await client.json('GET', '/__standin/log')) as { query: string; body: string }[];
+      expect(log.map((entry) => entry.query)).toEqual(['n=3', 'n=4', 'n=5', 'n=6', 'n=7', 'n=8', 'n=9']);
+      expect(log.at(-1)?.body).toBe(body);
+    } finally {
+      await client.close();
+    }
+  });
 });
 
 describe('the command', () => {
@@ -505,17 +519,28 @@ describe('web build', () => {
     expect((await client.send('GET', path)).headers['cache-control']).toBe(cacheControl);
   });
 
-  it('sends a text file gzip-compressed to a client that takes it, and as it is to one that does not', async () => {
-    const script = `console.info(${JSON.stringify('x'.repeat(4000))});`;
-    writeFileSync(join(dist, 'assets', 'big.js'), script);
-    const zipped = await client.send('GET', '/assets/big.js', { headers: { 'accept-encoding': 'gzip, br' } });
-    expect(zipped.headers['content-encoding']).toBe('gzip');
-    expect(zipped.bytes.length).toBeLessThan(script.length / 4);
-    expect(gunzipSync(zipped.bytes).toString('utf8')).toBe(script);
-    const plain = await client.send('GET', '/assets/big.js');
-    expect([plain.headers['content-encoding'], plain.text]).toEqual([undefined, script]);
-    expect(plain.headers.vary).toBe('Accept-Encoding');
-  });
+  it.each([
+    ['a script of the web build', '/assets/big.js', true],
+    ['the terms page', '/content/syarat-ketentuan.html', true],
+    ['the content file', '/content/rife-list.json', true],
+    ['a text gzip would make larger', '/assets/app.js', false],
+    ['a back-end answer', '/apiMitra/listMutasiSaldo?nomorAkun=1001002', false],
+  ])(
+    'sends %s (%s) gzip-compressed to a client that takes it: %s; as it is to one that does not',
+    async (_name, path, compressed) => {
+      writeFileSync(join(dist, 'assets', 'big.js'), `console.info(${JSON.stringify('x'.repeat(4000))});`);
+      const plain = await client.send('GET', path);
+      expect([plain.status, plain.headers['content-encoding']]).toEqual([200, undefined]);
+      const zipped = await client.send('GET', path, { headers: { 'accept-encoding': 'gzip, br' } });
+      if (compressed) {
+        expect([zipped.headers['content-encoding'], plain.headers.vary]).toEqual(['gzip', 'Accept-Encoding']);
+        expect(zipped.bytes.length).toBeLessThan(plain.bytes.length);
+        expect(gunzipSync(zipped.bytes)).toEqual(plain.bytes);
+      } else {
+        expect([zipped.headers['content-encoding'], zipped.bytes]).toEqual([undefined, plain.bytes]);
+      }
+    },
+  );
 
   it('serves binary files unchanged', async () => {
     const reply = await client.send('GET', '/assets/logo.png');

@@ -35,7 +35,10 @@ describe('charsetOf', () => {
   // An ISO-8859-1 alias cannot be told from the fallback by its result; names next to those of the other two
   // charsets show that only their real aliases count.
   it.each<[Charset, string[]]>([
-    ['utf-8', ['utf-8', 'UTF8', 'Unicode-1-1-UTF-8', 'unicode11utf8', 'x-unicode20utf8', 'csUTF8']],
+    [
+      'utf-8',
+      ['utf-8', 'UTF8', 'Unicode-1-1-UTF-8', 'unicode11utf8', 'Unicode20UTF8', 'x-unicode20utf8', 'csUTF8'],
+    ],
     [
       'us-ascii',
       [

@@ -1,6 +1,6 @@
 export type SaavnErrorKind =
   | 'connection' // the request could not be sent, or the connection broke before a whole answer arrived
-  | 'timeout' // no whole answer within the time limit
+  | 'timeout' // the answer did not start within the time limit, or stopped arriving for that long
   | 'charset' // the body is not valid text in its charset
   | 'notJson' // the text is not JSON
   | 'shape' // JSON, but not the kind of value the operation promises

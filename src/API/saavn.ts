@@ -185,12 +185,7 @@ export class saavn {
 
   /** A value of the stored login; fails when nothing is stored under the key, or the store cannot be read. */
   static async getPref(key: PreferenceKey = loginKeys.uid): Promise<string> {
-    let value: string | null;
-    try {
-      value = await storedLogin.read(key);
-    } catch (error) {
-      throw new SaavnError('store', `the preference store could not be read`, { cause: error });
-    }
+    const value = await storedLogin.read(key);
     if (value === null) throw new SaavnError('missingPref', `nothing stored under "${key}"`);
     return value;
   }

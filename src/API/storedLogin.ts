@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { SaavnError } from './errors';
 import { secureStore } from './secureStore';
 
 /** The names the stored login is kept under. */
@@ -16,7 +17,14 @@ export type PreferenceKey = typeof loginKeys.uid | typeof loginKeys.nomorAkun;
 
 /** The only state that outlives a run: "uid" and "nomorAkun" in the preference store, `userpass` kept secret. */
 export const storedLogin = {
-  read: (key: PreferenceKey) => AsyncStorage.getItem(key),
+  /** A failing store is the typed 'store' failure, at start-up as before a request. */
+  async read(key: PreferenceKey): Promise<string | null> {
+    try {
+      return await AsyncStorage.getItem(key);
+    } catch (error) {
+      throw new SaavnError('store', 'the preference store could not be read', { cause: error });
+    }
+  },
 
   /**
    * After a successful login: the user name, the account number and the credentials text, all or nothing. A

@@ -17,6 +17,8 @@ interface SubmitOptions {
  * flag set, unless one is already running (the flag is read synchronously, so two taps before a redraw send
  * once); a failure of the task shows its Indonesian sentence in the information dialog. `info` shows the
  * dialog only while the screen is still there: an outcome that arrives after the screen has gone is dropped.
+ * `busy()` says whether a task is running: a form's handler returns at once then, so the keyboard's done key
+ * does nothing while the button is replaced by the progress indicator.
  */
 export function useSubmit({ onClosePage, isCurrent }: SubmitOptions = {}) {
   const { info: showInfo, infoDialog } = useInfo(onClosePage);
@@ -46,7 +48,7 @@ export function useSubmit({ onClosePage, isCurrent }: SubmitOptions = {}) {
     [isLoading, setLoading, info, isMounted],
   );
 
-  return { loading, submit, info, infoDialog, stillHere };
+  return { loading, submit, info, infoDialog, stillHere, busy: isLoading };
 }
 
 /** A success text with the back end's message after it, or on its own when the answer carried none. */

@@ -23,12 +23,13 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const passwordField = useRef<TextInput>(null);
   // A partner who has opened "Daftar Akun" or "Lupa Password?" meanwhile has left this login behind: its
   // result is dropped, so it neither stores a login nor replaces a page that is no longer on top.
-  const { loading, submit, info, infoDialog, stillHere } = useSubmit({
+  const { loading, submit, info, infoDialog, stillHere, busy } = useSubmit({
     isCurrent: () => navigation.isFocused(),
   });
 
   // The screen stays loading through all three requests: a tap in between must not log in twice.
   const goHome = () => {
+    if (busy()) return;
     if (username === '') {
       info('Isilah username');
       return;

@@ -23,7 +23,7 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
   const confirmField = useRef<TextInput>(null);
   // What the steps done so far succeeded with: later steps send these, whatever the hidden fields hold now.
   const [confirmed, setConfirmed] = useState({ email: '', securityCode: '' });
-  const { loading, submit, info, infoDialog, stillHere } = useSubmit({
+  const { loading, submit, info, infoDialog, stillHere, busy } = useSubmit({
     onClosePage: () => navigation.goBack(),
   });
 
@@ -88,6 +88,7 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
   };
 
   const doStep = () => {
+    if (busy()) return;
     const steps = { 1: doStep1, 2: doStep2, 3: doStep3 } satisfies Record<Step, () => Promise<void>>;
     void steps[step]();
   };

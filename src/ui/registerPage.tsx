@@ -99,7 +99,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   const [accepted, setAccepted] = useState(false);
   const [termsShown, setTermsShown] = useState(false);
   const [workerPending, setWorkerPending] = useState<WorkerPending | null>(null);
-  const { loading, submit, info, infoDialog, stillHere } = useSubmit({
+  const { loading, submit, info, infoDialog, stillHere, busy } = useSubmit({
     onClosePage: () => navigation.goBack(),
   });
 
@@ -159,6 +159,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   };
 
   const submitTapped = () => {
+    if (busy()) return;
     if (workerPending !== null) {
       void submit(() => createWorker(workerPending));
       return;
