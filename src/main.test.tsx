@@ -5,22 +5,11 @@ import { failureMessage, SaavnError, type SaavnErrorKind } from './API/errors';
 import { type Json, JsonNumber } from './API/json';
 import { saavn } from './API/saavn';
 import { App } from './main';
-import type { PageProps } from './navigation';
 
 jest.mock('./API/saavn');
 // The menus stand in as pages that show what they were opened with.
-jest.mock('./ui/menuListrikPage', () => {
-  const { Text: MockText } = require('react-native');
-  return {
-    MenuListrikPage: ({ route }: PageProps<'MenuListrikPage'>) => (
-      <MockText>{`electrical menu ${JSON.stringify(route.params?.badgeValues)}`}</MockText>
-    ),
-  };
-});
-jest.mock('./ui/menuPage', () => {
-  const { Text: MockText } = require('react-native');
-  return { MenuPage: () => <MockText>general menu</MockText> };
-});
+jest.mock('./ui/menuListrikPage', () => require('./testing/testUtils').stubPage('MenuListrikPage'));
+jest.mock('./ui/menuPage', () => require('./testing/testUtils').stubPage('MenuPage'));
 
 const secureEntries: Map<string, string> = require('expo-secure-store').__entries;
 const workerInfo = jest.mocked(saavn.workerInfo);
@@ -58,10 +47,14 @@ describe('start-up', () => {
   });
 
   it.each<[string, Json, string]>([
-    ['"Kelistrikan"', worker('Kelistrikan'), 'electrical menu [3,null,"x",{"literal":"1.50"}]'],
-    ['another field', worker('Bangunan'), 'general menu'],
-    ['another letter case', worker('kelistrikan'), 'general menu'],
-    ['a field that is not text', worker(null), 'general menu'],
+    [
+      '"Kelistrikan"',
+      worker('Kelistrikan'),
+      'MenuListrikPage {"badgeValues":[3,null,"x",{"literal":"1.50"}]}',
+    ],
+    ['another field', worker('Bangunan'), 'MenuPage null'],
+    ['another letter case', worker('kelistrikan'), 'MenuPage null'],
+    ['a field that is not text', worker(null), 'MenuPage null'],
   ])('routes a stored partner by a fresh worker lookup: %s', async (_name, answer, shown) => {
     await storeLogin();
     workerInfo.mockResolvedValue(answer);
@@ -112,7 +105,7 @@ describe('start-up', () => {
       fireEvent.press(retry);
       fireEvent.press(retry);
     });
-    expect(await screen.findByText('general menu')).toBeOnTheScreen();
+    expect(await screen.findByText('MenuPage null')).toBeOnTheScreen();
     expect(workerInfo).toHaveBeenCalledTimes(2);
   });
 
