@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Loading, PrimaryButton } from './controls';
-import type { Load } from './useLoad';
+import type { Load } from './hooks/useLoad';
 import { failureMessage } from '../API/errors';
 import { appColors } from '../style/appColors';
 import { fonts, tileFontScale } from '../style/fonts';

@@ -2,8 +2,8 @@ import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { RipplePressable } from './controls';
+import { useLoad } from './hooks/useLoad';
 import { LoadStatus } from './loadState';
-import { useLoad } from './useLoad';
 import { Logo } from './utils';
 import { saavn } from '../API/saavn';
 import { appColors } from '../style/appColors';

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { Loading, RipplePressable } from './controls';
+import { useLoad } from './hooks/useLoad';
 import { EmptyText, LoadFailed, LoadStatus, UpdatedAt } from './loadState';
-import { useLoad } from './useLoad';
 import { Background, Logo } from './utils';
 import { isJsonObject, type Json, type JsonObject, textForm } from '../API/json';
 import { appColors } from '../style/appColors';

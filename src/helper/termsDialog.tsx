@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Dialog, DialogMessage } from './dialog';
+import { useLoad } from './hooks/useLoad';
 import { LoadFailed } from './loadState';
 import { HtmlView } from './platform/htmlView';
-import { useLoad } from './useLoad';
 import { saavn } from '../API/saavn';
 
 const title = 'Syarat dan Ketentuan';

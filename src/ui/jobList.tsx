@@ -5,9 +5,9 @@ import { jobPosition, jobRecords, type JobStatus, jobText } from '../API/jobReco
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
 import { RipplePressable } from '../helper/controls';
+import { useLoad } from '../helper/hooks/useLoad';
 import { Icon, type IconName } from '../helper/icons';
 import { EmptyText, LoadFailed, LoadStatus, UpdatedAt } from '../helper/loadState';
-import { useLoad } from '../helper/useLoad';
 import { Background, Logo } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';

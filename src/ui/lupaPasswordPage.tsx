@@ -7,7 +7,7 @@ import { saavn } from '../API/saavn';
 import { AccountScreen } from '../helper/accountScreen';
 import { PrimaryButton } from '../helper/controls';
 import { EntryField } from '../helper/fields';
-import { successText, useSubmit } from '../helper/useSubmit';
+import { successText, useSubmit } from '../helper/hooks/useSubmit';
 import type { PageProps } from '../navigation';
 
 /** E-mail, then the security code sent to it, then the new password; only a "00" answer moves on. */

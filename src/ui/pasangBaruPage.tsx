@@ -8,10 +8,10 @@ import { type JobLocation, jobLocation, jobPosition, jobStatuses, jobText } from
 import { saavn } from '../API/saavn';
 import { PrimaryButton, RipplePressable } from '../helper/controls';
 import { LabelField, ReadOnlyField } from '../helper/fields';
+import { successText, useSubmit } from '../helper/hooks/useSubmit';
 import { Icon } from '../helper/icons';
 import { directionsUrl } from '../helper/platform/directions';
 import { JobMap } from '../helper/platform/jobMap';
-import { successText, useSubmit } from '../helper/useSubmit';
 import { Background, Logo } from '../helper/utils';
 import type { PageProps, RootStackParamList } from '../navigation';
 import { appColors } from '../style/appColors';

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import { useInfo } from './dialog';
+import { useInfo } from '../dialog';
 import { useIsMounted } from './useIsMounted';
 import { useLoading } from './useLoading';
-import { failureMessage } from '../API/errors';
+import { failureMessage } from '../../API/errors';
 
 interface SubmitOptions {
   /** Run by "OK" of a dialog shown with `closePage`. */

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import React from 'react';
 
 import { useLoad } from './useLoad';
-import { deferred } from '../testing/testUtils';
+import { deferred } from '../../testing/testUtils';
 
 /** A load whose every request waits until the test answers it, the requests in the order they went out. */
 function loadInTurn() {
