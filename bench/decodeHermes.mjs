@@ -49,5 +49,5 @@ for (const [label, size] of [['1.1 MB', 1.1 * 1024 * 1024], ['5 MB', 5 * 1024 * 
 `;
 
 console.log('decoding under Hermes (best of 7 in one process)');
-const status = runOnHermes(entry);
+const { status } = runOnHermes(entry);
 if (status !== 0) throw new Error(`Hermes stopped (exit ${status})`);
