@@ -58,41 +58,58 @@ interface Pair {
 let loads = 0;
 
 /**
- * Loads each pair of fonts under two family names of their own and returns, per sample, where their glyph
- * boxes differ.
+ * Loads each pair of fonts under two family names of their own, new ones on every call so that no face of an
+ * earlier call can stand in, and returns, per sample, where their glyph boxes differ. A face that does not
+ * load, or that the canvas does not draw the samples with, is a difference too: with it, both sides would be
+ * the fallback font and always alike.
  */
 async function boxDifferences(pairs: Pair[], samples: string[]): Promise<string[]> {
   const load = ++loads;
   return session.page.evaluate(
     async ({ pairs, samples, load }) => {
-      const faces = pairs.flatMap(({ full, subset }, i) => [
-        new FontFace(
-          `full${i}`,
-          Uint8Array.from(atob(full), (c) => c.charCodeAt(0)),
-        ),
-        new FontFace(
-          `subset${i}`,
-          Uint8Array.from(atob(subset), (c) => c.charCodeAt(0)),
-        ),
+      const differences: string[] = [];
+      const families = pairs.flatMap(({ full, subset }, i) => [
+        { family: `full${load}-${i}`, data: full },
+        { family: `subset${load}-${i}`, data: subset },
       ]);
       // FontFaceSet is a set of faces; the DOM types here lack its add.
-      const loaded = document.fonts as unknown as Set<FontFace>;
-      for (const face of faces) loaded.add(await face.load());
+      const fontSet = document.fonts as unknown as Set<FontFace>;
+      for (const { family, data } of families) {
+        const face = new FontFace(
+          family,
+          Uint8Array.from(atob(data), (c) => c.charCodeAt(0)),
+        );
+        fontSet.add(face);
+        await face.load();
+        if (face.status !== 'loaded') differences.push(`${family}: ${face.status}`);
+      }
+      await document.fonts.ready;
       const context = document.querySelector('canvas')!.getContext('2d')!;
       // No named functions in here: the test runner's transform would wrap them in a helper the page lacks.
-      const differences: string[] = [];
+      const fields = [
+        'width',
+        'actualBoundingBoxLeft',
+        'actualBoundingBoxRight',
+        'actualBoundingBoxAscent',
+        'actualBoundingBoxDescent',
+      ] as const;
+      const all = samples.join('');
+      for (const { family } of families) {
+        const [own, fallback] = [`48px "${family}", monospace`, '48px monospace'].map((font) => {
+          context.font = font;
+          const m = context.measureText(all);
+          return fields.map((field) => m[field]).join(' ');
+        });
+        if (!document.fonts.check(`48px "${family}"`) || own === fallback) {
+          differences.push(`${family}: the samples are not drawn with it`);
+        }
+      }
       pairs.forEach((_pair, i) => {
         for (const sample of samples) {
           const [full, subset] = [`full${load}-${i}`, `subset${load}-${i}`].map((family) => {
             context.font = `48px "${family}", monospace`;
             const m = context.measureText(sample);
-            return [
-              m.width,
-              m.actualBoundingBoxLeft,
-              m.actualBoundingBoxRight,
-              m.actualBoundingBoxAscent,
-              m.actualBoundingBoxDescent,
-            ].join(' ');
+            return fields.map((field) => m[field]).join(' ');
           });
           if (full !== subset) differences.push(`face ${i}, ${JSON.stringify(sample)}: ${full} / ${subset}`);
         }

@@ -1,10 +1,16 @@
 // The wire helpers' tests (charsets and strict decoding, numbers and their text forms, the generated documents,
-// the form encoding) on Hermes, the engine the phone runs them on; Jest runs the same files on Node.
+// the form encoding, the first rows of a report) on Hermes, the engine the phone runs them on; Jest runs the
+// same files on Node.
 import { resolve } from 'node:path';
 
 import { expoTextDecoder, hermesAvailable, hermesPath, runOnHermes } from './hermes/engine.mjs';
 
-const files = ['src/API/charset.test.ts', 'src/API/json.test.ts', 'src/API/formEncoding.test.ts'];
+const files = [
+  'src/API/charset.test.ts',
+  'src/API/json.test.ts',
+  'src/API/formEncoding.test.ts',
+  'src/API/firstRows.test.ts',
+];
 
 if (!hermesAvailable()) {
   console.log(`Hermes tests: no engine at ${hermesPath} (set HERMES_PATH); skipped`);
@@ -15,6 +21,14 @@ const entry = `
 import { runTests } from '${resolve('scripts/hermes/miniJest.ts')}';
 ${expoTextDecoder}
 ${files.map((file) => `import '${resolve(file)}';`).join('\n')}
-runTests();
+void runTests();
 `;
-process.exit(runOnHermes(entry) ?? 1);
+// The tests end in the engine's microtasks, where a failure sets no exit status: the last line tells. When it is
+// missing, a test waited for something that never came, or the run broke off.
+const { status, output } = runOnHermes(entry);
+const outcome = /^Hermes: (\d+) of (\d+) tests passed$/.exec(output.trimEnd().split('\n').at(-1) ?? '');
+if (status !== 0 || outcome === null) {
+  console.error(`Hermes tests: the run did not reach its end (exit ${status})`);
+  process.exit(1);
+}
+process.exit(outcome[1] === outcome[2] ? 0 : 1);

@@ -18,7 +18,10 @@ import { TextDecoder as ExpoTextDecoder } from '${resolve('node_modules/expo/src
 (globalThis as { TextDecoder?: unknown }).TextDecoder = ExpoTextDecoder;
 `;
 
-/** Bundles `entry` (TypeScript source; imports by absolute path) and runs it; returns the exit status. */
+/**
+ * Bundles `entry` (TypeScript source; imports by absolute path) and runs it; returns the exit status and what it
+ * printed, which also goes to the console.
+ */
 export function runOnHermes(entry) {
   const scratch = mkdtempSync(join(tmpdir(), 'hermes-'));
   try {
@@ -47,7 +50,13 @@ export function runOnHermes(entry) {
       plugins: ['@babel/plugin-transform-block-scoping'],
     });
     writeFileSync(bundle, lowered?.code ?? '');
-    return spawnSync(hermesPath, ['-O', '-Wno-undefined-variable', bundle], { stdio: 'inherit' }).status;
+    const run = spawnSync(hermesPath, ['-O', '-Wno-undefined-variable', bundle], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    process.stdout.write(run.stdout ?? '');
+    return { status: run.status, output: run.stdout ?? '' };
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

@@ -1,8 +1,10 @@
 // The part of Jest's API the wire helpers' tests use, for running them on Hermes, which has no Jest. Results
-// print through the engine's `print`; the run throws at its end when a test failed.
+// print through the engine's `print`. A test may return a promise: the run awaits it, the engine running its
+// microtasks and timers once the script is done. A failure there sets no exit status of the engine, so the
+// run's last line tells the outcome, and the runner reads it.
 declare const print: (line: string) => void;
 
-type Test = { name: string; run: () => void };
+type Test = { name: string; run: () => unknown };
 const tests: Test[] = [];
 const prefixes: string[] = [];
 
@@ -19,12 +21,12 @@ function rowsOf(table: readonly unknown[]): unknown[][] {
   return table.map((row) => (Array.isArray(row) ? row : [row]));
 }
 
-function it(name: string, run: () => void): void {
+function it(name: string, run: () => unknown): void {
   tests.push({ name: [...prefixes, name].join(' › '), run });
 }
 it.each =
   (table: readonly unknown[]) =>
-  (name: string, run: (...row: unknown[]) => void): void => {
+  (name: string, run: (...row: unknown[]) => unknown): void => {
     for (const row of rowsOf(table)) it(caseName(name, row), () => run(...row));
   };
 
@@ -104,6 +106,7 @@ function expect(actual: unknown) {
     toContain: (item: unknown) =>
       check(Array.isArray(actual) && actual.includes(item), `to contain ${shown(item)}`),
     toBeUndefined: () => check(actual === undefined, 'to be undefined'),
+    toBeNull: () => check(actual === null, 'to be null'),
     toHaveLength: (length: number) =>
       check(
         isObject(actual) || typeof actual === 'string'
@@ -128,17 +131,16 @@ expect.objectContaining = (properties: Record<string, unknown>) => new Partial(p
 
 Object.assign(globalThis, { describe, it, test: it, expect });
 
-/** Runs every test defined so far. */
-export function runTests(): void {
+/** Runs every test defined so far, one after the other, and prints the outcome as its last line. */
+export async function runTests(): Promise<void> {
   const failures: string[] = [];
   for (const test of tests) {
     try {
-      test.run();
+      await test.run();
     } catch (error) {
       failures.push(`✕ ${test.name}\n    ${error instanceof Error ? error.message : String(error)}`);
     }
   }
   for (const failure of failures) print(failure);
   print(`Hermes: ${tests.length - failures.length} of ${tests.length} tests passed`);
-  if (failures.length > 0) throw new Error(`${failures.length} tests failed on Hermes`);
 }

@@ -394,10 +394,39 @@ describe('failures', () => {
       }
     });
 
-    it('fails as "timeout" when it stops coming, whatever first rows were handed over', async () => {
-      await fault('/apiMitra/listMutasiSaldo', 'stall');
+    /** A report answer that comes as a long start of whole rows and then `rest`. */
+    function answerEndingIn(rest: string | Uint8Array) {
+      const start = JSON.stringify(
+        Array.from({ length: 100 }, (_, no) => ({ no, keterangan: 'Biaya jasa é' })),
+      );
+      const pieces = [new TextEncoder().encode(`${start.slice(0, -1)},`), rest];
+      const body = new ReadableStream({
+        pull(controller) {
+          const piece = pieces.shift();
+          if (piece === undefined) controller.close();
+          else controller.enqueue(typeof piece === 'string' ? new TextEncoder().encode(piece) : piece);
+        },
+      });
+      const headers = { 'content-type': 'application/json; charset=utf-8' };
+      jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(body, { headers }));
+    }
+
+    it.each<[SaavnErrorKind, string, () => unknown]>([
+      ['timeout', 'it stops coming', () => fault('/apiMitra/listMutasiSaldo', 'stall')],
+      [
+        'charset',
+        'a letter further on is not UTF-8',
+        () =>
+          answerEndingIn(
+            Uint8Array.of(...new TextEncoder().encode('{"keterangan":"'), 0xc3, 0x28, 0x22, 0x7d, 0x5d),
+          ),
+      ],
+      ['notJson', 'it breaks off', () => answerEndingIn('{"no":100,"keterangan":"Bia')],
+      ['notJson', 'something follows its end', () => answerEndingIn('{"no":100}]<html>')],
+    ])('fails as "%s" when %s, whatever first rows were handed over', async (kind, _case, answer) => {
+      await answer();
       const handedOver: Json[][] = [];
-      expect(await failureOf(() => saavn.listMutasiSaldo((rows) => handedOver.push(rows)))).toBe('timeout');
+      expect(await failureOf(() => saavn.listMutasiSaldo((rows) => handedOver.push(rows)))).toBe(kind);
       expect(handedOver.at(-1)).toHaveLength(FIRST_ROWS);
     });
   });

@@ -1,10 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { numberedLine, type ReportLines, ReportPage } from './reportList';
-import { failureMessage, SaavnError } from '../API/errors';
+import { failureMessage, SaavnError, type SaavnErrorKind } from '../API/errors';
 import { type Json, textForm } from '../API/json';
+import { saavn } from '../API/saavn';
 import { deferred, phoneMetrics } from '../testing/testUtils';
 
 const lines: ReportLines = (row) => [numberedLine(row, 'tgl'), { text: `Saldo: ${textForm(row.saldo)}` }];
@@ -61,13 +63,50 @@ describe('ReportPage', () => {
     expect(screen.queryByLabelText('Memuat')).toBeNull();
   });
 
-  it('drops the first rows when the whole answer fails, and says why', async () => {
-    const { load, whole, firstRows } = arrivingLoad();
-    const error = new SaavnError('timeout', 'request timed out');
-    render(page(load));
-    await firstRows(rows(1));
-    await act(async () => whole.reject(error));
-    expect(screen.getByText(failureMessage(error))).toBeOnTheScreen();
+  /**
+   * The client's balance report over an answer the test sends piece by piece; when the time limit passes, the
+   * body breaks off as fetch's does.
+   */
+  function arrivingAnswer() {
+    let body!: ReadableStreamDefaultController<Uint8Array>;
+    const stream = new ReadableStream<Uint8Array>({ start: (controller) => void (body = controller) });
+    jest.spyOn(globalThis, 'fetch').mockImplementationOnce(async (_url, init) => {
+      init?.signal?.addEventListener('abort', () => body.error(init.signal?.reason));
+      return new Response(stream, { headers: { 'content-type': 'application/json; charset=utf-8' } });
+    });
+    const bytes = (piece: string | number[]) =>
+      typeof piece === 'string' ? new TextEncoder().encode(piece) : Uint8Array.from(piece);
+    return {
+      send: (piece: string | number[]) => act(async () => body.enqueue(bytes(piece))),
+      end: (piece: string | number[]) =>
+        act(async () => {
+          body.enqueue(bytes(piece));
+          body.close();
+        }),
+    };
+  }
+
+  it.each<[string, SaavnErrorKind, string | number[] | null]>([
+    ['the rest never comes', 'timeout', null],
+    // {"k":" and a lead byte whose next byte cannot continue it, then "}]
+    [
+      'a letter further on is not UTF-8',
+      'charset',
+      [0x7b, 0x22, 0x6b, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d, 0x5d],
+    ],
+    ['the answer breaks off', 'notJson', '{"no":3,"tgl":"2025-'],
+    ['something follows the answer', 'notJson', '{"no":3}]<html>'],
+  ])('drops the first rows when %s, and says why', async (_case, kind, rest) => {
+    await AsyncStorage.setItem('nomorAkun', '1001002');
+    const answer = arrivingAnswer();
+    render(page(saavn.listMutasiSaldo));
+    await answer.send(`[${JSON.stringify(row(1, 'Rabu é'))},${JSON.stringify(row(2))},`);
+    expect(await screen.findByText('#2. 2025-06-02')).toBeOnTheScreen();
+    if (rest !== null) await answer.end(rest);
+    const failure = failureMessage(new SaavnError(kind, ''));
+    expect(await screen.findByText(failure, {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
     expect(firstLines()).toEqual([]);
   });
 
