@@ -1,3 +1,5 @@
+const { join } = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { settingsDigest } = require('./scripts/settingsDigest');
@@ -8,9 +10,18 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 
 // A module runs when it is first used rather than when the bundle starts, so start-up runs only what the
-// first screen needs.
+// first screen needs. Not in the wire helpers: they loop over every character of an answer, and an inlined
+// import is a module lookup at each use, a call per character there; their imports run once, when they do.
+const wireHelpers = ['base64', 'charset', 'firstRows', 'formEncoding', 'json', 'jsonParser'];
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: {
+      blockList: Object.fromEntries(
+        wireHelpers.map((name) => [join(__dirname, 'src/API', `${name}.ts`), true]),
+      ),
+    },
+  },
 });
 
 // The settings are inlined while a module is transformed, and the transform cache does not know them: a
