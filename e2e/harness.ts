@@ -24,7 +24,8 @@ export interface LoggedRequest {
   body: string;
 }
 
-export type Fault = 'drop' | 'hang' | 'http500' | 'notjson' | 'latin1' | 'charset' | 'truncate' | 'body';
+export type Fault =
+  'drop' | 'hang' | 'http500' | 'notjson' | 'latin1' | 'charset' | 'truncate' | 'body' | 'trickle';
 
 async function control(method: string, path: string, body?: unknown): Promise<Response> {
   const response = await fetch(`${origin}/__standin/${path}`, {
@@ -44,6 +45,9 @@ export const standin = {
   fault: (path: string, fault: Fault, extra: Record<string, unknown> = {}) =>
     control('POST', 'fault', { path, fault, ...extra }),
   clearFaults: () => control('DELETE', 'fault'),
+  /** Gives a partner's report `rows` generated rows. */
+  report: (nomorAkun: string, kind: 'mutasi' | 'rekap' | 'rincian', rows: number) =>
+    control('POST', 'reports', { nomorAkun, kind, rows }),
   codes: async (): Promise<Record<string, string>> =>
     (await control('GET', 'codes')).json() as Promise<Record<string, string>>,
 };

@@ -140,3 +140,26 @@ test('a report reopened while its first request still hangs shows its rows at on
   page.off('requestfailed', onFailed);
   assert.deepEqual(errors, []);
 });
+
+test('a long report on a slow line shows its first cards while the rest still arrives, then the whole list', async () => {
+  const { page, errors } = session;
+  await standin.report('1001002', 'mutasi', 3000);
+  // Eight pieces, 400 ms apart: the first rows are in the first piece, the whole list after some 3 s.
+  await standin.fault('/apiMitra/listMutasiSaldo', 'trickle', { gapMs: 400, times: 1 });
+  await openStoredMenu(page);
+  const answered = page.waitForResponse((response) => response.url().includes('/apiMitra/listMutasiSaldo'));
+  let whole = false;
+  void answered.then((response) => response.finished()).then(() => (whole = true));
+  await page.getByRole('button', { name: 'Mutasi Saldo' }).click();
+
+  await visibleText(page, /^#1\. /).waitFor();
+  assert.equal(whole, false, 'the first card shows before the answer has all come');
+  await page.getByLabel('Memuat').filter({ visible: true }).waitFor();
+
+  await (await answered).finished();
+  await page.getByLabel('Memuat').filter({ visible: true }).waitFor({ state: 'detached' });
+  const cards = await firstLines(page);
+  assert.equal(cards[0]?.startsWith('#1. '), true);
+  assert.equal(await page.getByText('Coba lagi').filter({ visible: true }).count(), 0);
+  assert.deepEqual(errors, []);
+});
