@@ -205,3 +205,20 @@ test('a partner resets the password in three steps and logs in with the new one'
   await logIn(page, 'budi', 'listrik456');
   assert.deepEqual(errors, []);
 });
+
+test('a page whose script cannot be fetched says so, and "Coba lagi" fetches it and opens the page', async () => {
+  const { page } = session;
+  const script = '**/_expo/static/js/web/laterPages-*.js';
+  let refused = 0;
+  await page.route(script, (route) => {
+    refused++;
+    return route.abort('connectionfailed');
+  });
+  await button(page, 'Daftar Akun').click();
+  await visible(page.getByText('Terjadi kesalahan. Silakan coba lagi.')).waitFor();
+  assert.equal(refused, 1);
+  await page.unroute(script);
+  await button(page, 'Coba lagi').click();
+  await visible(page.getByText('Daftar Akun Mitra')).waitFor();
+  await field(page, 'Wilayah').waitFor();
+});

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { button, field, serveBlankTiles, sessionPerFile, standin, startApp, visible } from './harness';
+import {
+  button,
+  field,
+  requestSettled,
+  serveBlankTiles,
+  sessionPerFile,
+  standin,
+  startApp,
+  visible,
+} from './harness';
 
 // What a partner on the road gets besides the design: jobs by status, directions, whole tiles as targets,
 // the keyboard's Enter, the page title and a map that says when it cannot load.
@@ -73,8 +82,11 @@ test('"Petunjuk Arah" opens the way to a valid site in a new page, and is absent
 test('a tap on a tile label opens its page, on either menu', async () => {
   const { page, errors } = session;
   await startApp(page, budi);
+  // The list's request may still be under way when its page shows: the log is read once it is answered.
+  const listed = requestSettled(page, '/kmr/job-list-worker');
   await visible(page.getByText('SLO', { exact: true })).click();
   await button(page, 'Muat ulang').waitFor();
+  await listed;
   assert.deepEqual(await jobListQueries(), ['worker=budi&status=new&jenis=SLO']);
 
   await startApp(page, { uid: 'sari', nomorAkun: '1001002' });

@@ -129,10 +129,11 @@ for (const [name, { html, width = 240, height = 240, transparent = false }] of O
   writeFileSync(resolve('images', name), picture);
 }
 
-// The logo's mark alone, for the browser's tab: an icon file holding it as PNG at the sizes tabs and bookmarks
-// draw (5 KB, where the same sizes as bitmaps, as the build would make them, come to 14 KB).
+// The logo's mark alone, for the browser's tab: an icon file holding it as one 32-pixel PNG, the size a tab
+// draws on a sharp screen and scales down cleanly for others (the page fetches it before the login takes
+// input: 16, 32 and 48 pixels came to 5 KB, as bitmaps, as the build would make them, to 14 KB).
 if (only.length === 0 || only.includes('favicon.ico')) {
-  const sizes = [16, 32, 48];
+  const sizes = [32];
   const pngs = [];
   for (const size of sizes) {
     await page.setViewportSize({ width: size, height: size });

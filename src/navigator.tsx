@@ -13,18 +13,9 @@ import { type Home, routeOf } from './helper/home';
 import { PageErrorBoundary } from './helper/pageErrorBoundary';
 import { useBrowserBack } from './helper/platform/browserBack';
 import type { RootStackParamList } from './navigation';
+import { pageComponents } from './pages';
 import { appColors } from './style/appColors';
 import { fonts } from './style/fonts';
-import { JobListPage } from './ui/jobList';
-import { LoginPage } from './ui/loginPage';
-import { LupaPasswordPage } from './ui/lupaPasswordPage';
-import { MenuListrikPage } from './ui/menuListrikPage';
-import { MenuPage } from './ui/menuPage';
-import { MutasiSaldoPage } from './ui/mutasiSaldoPage';
-import { PasangBaruPage } from './ui/pasangBaruPage';
-import { RegisterPage } from './ui/registerPage';
-import { RekapTerapiPage } from './ui/rekapTerapiPage';
-import { RincianTerapiPage } from './ui/rincianTerapiPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -83,30 +74,37 @@ export function AppNavigator({ home }: { home: Home }) {
       documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
       onStateChange={onStateChange}
     >
-      {/* Each page's module runs when the page first opens (the bundle inlines requires): start-up builds only
-          the first one. */}
+      {/* Each page's module runs when the page first opens (pages.ts): start-up builds only the first one. */}
       <Stack.Navigator
         screenOptions={{ headerShown: false, contentStyle: styles.transparent }}
         screenLayout={({ children }) => <PageErrorBoundary>{children}</PageErrorBoundary>}
       >
-        <Stack.Screen name="LoginPage" getComponent={() => LoginPage} />
-        <Stack.Screen name="RegisterPage" getComponent={() => RegisterPage} getId={onePage} />
-        <Stack.Screen name="LupaPasswordPage" getComponent={() => LupaPasswordPage} getId={onePage} />
-        <Stack.Screen name="MenuPage" getComponent={() => MenuPage} />
-        <Stack.Screen name="MenuListrikPage" getComponent={() => MenuListrikPage} getId={onePage} />
+        <Stack.Screen name="LoginPage" getComponent={pageComponents.LoginPage} />
+        <Stack.Screen name="RegisterPage" getComponent={pageComponents.RegisterPage} getId={onePage} />
+        <Stack.Screen
+          name="LupaPasswordPage"
+          getComponent={pageComponents.LupaPasswordPage}
+          getId={onePage}
+        />
+        <Stack.Screen name="MenuPage" getComponent={pageComponents.MenuPage} />
+        <Stack.Screen name="MenuListrikPage" getComponent={pageComponents.MenuListrikPage} getId={onePage} />
         <Stack.Screen
           name="JobListPage"
-          getComponent={() => JobListPage}
+          getComponent={pageComponents.JobListPage}
           getId={({ params }) => params && `${params.kindLabel} ${params.kindIcon}`}
         />
         <Stack.Screen
           name="PasangBaruPage"
-          getComponent={() => PasangBaruPage}
+          getComponent={pageComponents.PasangBaruPage}
           getId={({ params }) => jobId(params)}
         />
-        <Stack.Screen name="MutasiSaldoPage" getComponent={() => MutasiSaldoPage} getId={onePage} />
-        <Stack.Screen name="RekapTerapiPage" getComponent={() => RekapTerapiPage} getId={onePage} />
-        <Stack.Screen name="RincianTerapiPage" getComponent={() => RincianTerapiPage} getId={onePage} />
+        <Stack.Screen name="MutasiSaldoPage" getComponent={pageComponents.MutasiSaldoPage} getId={onePage} />
+        <Stack.Screen name="RekapTerapiPage" getComponent={pageComponents.RekapTerapiPage} getId={onePage} />
+        <Stack.Screen
+          name="RincianTerapiPage"
+          getComponent={pageComponents.RincianTerapiPage}
+          getId={onePage}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,10 +1,12 @@
-import { Picker } from '@react-native-picker/picker';
 import { type ReactNode, type Ref, type RefObject } from 'react';
 import { type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './icons';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
+
+/** The room above and below each field of the account screens. */
+export const accountFieldSpacing = { marginVertical: 10 };
 
 /** A label in bold above its content: the one field frame of every form. */
 export function LabelField({
@@ -69,36 +71,6 @@ export function EntryField({
   );
 }
 
-interface DropdownProps {
-  label: string;
-  entries: readonly string[];
-  value: string;
-  onChange: (value: string) => void;
-}
-
-/** A labelled drop-down of the account screens, as wide as the column. */
-export function Dropdown({ label, entries, value, onChange }: DropdownProps) {
-  return (
-    <LabelField label={label} style={styles.accountField}>
-      <View style={styles.pickerBox}>
-        <Picker
-          selectedValue={value}
-          onValueChange={onChange}
-          accessibilityLabel={label}
-          prompt={label}
-          dropdownIconColor={appColors.fieldText}
-          style={styles.picker}
-        >
-          {entries.map((entry, index) => (
-            // Entries are not guaranteed unique; their order is.
-            <Picker.Item key={`${index}:${entry}`} label={entry} value={entry} />
-          ))}
-        </Picker>
-      </View>
-    </LabelField>
-  );
-}
-
 interface ReadOnlyFieldProps {
   label: string;
   icon: IconName;
@@ -126,7 +98,7 @@ export function ReadOnlyField({ label, icon, value }: ReadOnlyFieldProps) {
 
 const styles = StyleSheet.create({
   label: { color: appColors.text, fontFamily: fonts.bold, fontSize: 15, marginBottom: 10 },
-  accountField: { marginVertical: 10 },
+  accountField: accountFieldSpacing,
   formField: { marginTop: 16 },
   input: {
     backgroundColor: appColors.field,
@@ -136,17 +108,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
     borderWidth: 0,
-  },
-  pickerBox: { backgroundColor: appColors.field },
-  picker: {
-    color: appColors.fieldText,
-    backgroundColor: appColors.field,
-    fontFamily: fonts.regular,
-    fontSize: 16,
-    // Grows with the text at large font sizes instead of cutting it.
-    minHeight: 50,
-    borderWidth: 0,
-    paddingHorizontal: 8,
   },
   readOnly: {
     flexDirection: 'row',
