@@ -70,7 +70,7 @@ export default defineConfig([
   },
   {
     // The web build's text faces are WOFF2 assets, which Metro resolves like the TTF ones.
-    files: ['src/style/fontFiles.web.ts'],
+    files: ['src/style/loadFonts.web.ts'],
     rules: {
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.woff2$'] }],
     },

@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 import { openSession, type Session } from './harness';
 import { iconGlyphs } from '../src/helper/iconGlyphs';
+import { textCodePoints, webParts } from '../src/style/fontRanges';
 
 // The fonts the app ships are cut down from the full ones; nothing the app draws may look different for it.
 
@@ -150,18 +151,32 @@ test('every icon draws as in the full icon font, and draws something', async () 
 });
 
 test('every text face keeps, and draws as the full face does, its Latin and Latin Extended and the app texts', async () => {
-  const { textCodePoints, textFaces, textFaceSource } = await subsets;
+  const { textFaces, textFaceSource } = await subsets;
   const kept = new Set(textCodePoints());
+  const parts = Object.entries(webParts()).map(([part, { held, drawn }]) => ({
+    part,
+    held: new Set(held),
+    drawn: new Set(drawn),
+  }));
   for (const face of textFaces) {
     const full = (await codePointsOf(textFaceSource(face))).filter((codePoint) => kept.has(codePoint));
     assert.ok(full.length > 300, `${face} holds only ${full.length} of the kept code points`);
-    for (const format of ['ttf', 'woff2']) {
-      assert.deepEqual(await codePointsOf(`fonts/${face}.${format}`), full, `${face}.${format}`);
-    }
-    const samples = [...full.map((codePoint) => String.fromCodePoint(codePoint)), ...appTexts()];
-    for (const format of ['ttf', 'woff2']) {
-      const pair = { full: base64(textFaceSource(face)), subset: base64(`fonts/${face}.${format}`) };
-      assert.deepEqual(await boxDifferences([pair], samples), [], `${face}.${format}`);
+    const asText = (codePoints: number[]) => codePoints.map((codePoint) => String.fromCodePoint(codePoint));
+    // Android's TTF holds them all; each of a browser's two WOFF2 files holds its share and draws its range.
+    const files = [
+      { file: `fonts/${face}.ttf`, codePoints: full, drawn: full },
+      ...parts.map(({ part, held, drawn }) => ({
+        file: `fonts/${face}.${part}.woff2`,
+        codePoints: full.filter((codePoint) => held.has(codePoint)),
+        drawn: full.filter((codePoint) => drawn.has(codePoint)),
+      })),
+    ];
+    for (const { file, codePoints, drawn } of files) {
+      assert.deepEqual(await codePointsOf(file), codePoints, file);
+      const inFile = new Set(drawn);
+      const texts = appTexts().filter((text) => [...text].every((c) => inFile.has(c.codePointAt(0)!)));
+      const pair = { full: base64(textFaceSource(face)), subset: base64(file) };
+      assert.deepEqual(await boxDifferences([pair], [...asText(drawn), ...texts]), [], file);
     }
   }
 });

@@ -26,7 +26,9 @@ function watchFontsAtLogin() {
     observer.disconnect();
     const faces: string[] = [];
     document.fonts.forEach((face) => {
-      if (face.family.startsWith('DMSans')) faces.push(`${face.family} ${face.status}`);
+      // A face's file by the first run of its range: Latin starts at U+20, Latin Extended at U+100.
+      const part = face.unicodeRange.startsWith('U+20-') ? 'latin' : 'latin-ext';
+      if (face.family.startsWith('DMSans')) faces.push(`${face.family} ${part} ${face.status}`);
     });
     (window as unknown as { fontsAtLogin: string[] }).fontsAtLogin = faces.sort();
   });
@@ -36,8 +38,9 @@ function watchFontsAtLogin() {
 test('a fresh start shows the login screen, in its own fonts, and sends no request', async () => {
   const { page, errors } = session;
   await page.addInitScript(watchFontsAtLogin);
-  // Slow font files: the screen must wait for them, not show in a stand-in font first.
-  const slowFonts = '**/*.ttf';
+  // Slow font files: the screen must wait for them, not show in a stand-in font first; the Latin Extended files
+  // are not fetched at all, since the login draws none of their letters.
+  const slowFonts = '**/*.woff2';
   await page.route(slowFonts, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     await route.continue();
@@ -47,12 +50,23 @@ test('a fresh start shows the login screen, in its own fonts, and sends no reque
   await page.unroute(slowFonts);
   assert.deepEqual(
     await page.evaluate(() => (window as unknown as { fontsAtLogin: string[] }).fontsAtLogin),
-    ['DMSans_400Regular loaded', 'DMSans_700Bold loaded', 'DMSans_800ExtraBold loaded'],
+    ['DMSans_400Regular', 'DMSans_700Bold', 'DMSans_800ExtraBold'].flatMap((family) => [
+      `${family} latin loaded`,
+      `${family} latin-ext unloaded`,
+    ]),
   );
   await page.getByText('Login Mitra').waitFor();
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: '/tmp/shots/login.png' });
   assert.deepEqual(await backEndRequests(), []);
+  // A letter of Latin Extended (a partner's name with "ş") fetches its file and draws in DM Sans.
+  const extended = await page.evaluate(async () => {
+    const faces = await document.fonts.load('16px DMSans_400Regular', 'ş');
+    return faces.map((face) =>
+      face.unicodeRange.startsWith('U+20-') ? 'latin' : `latin-ext ${face.status}`,
+    );
+  });
+  assert.deepEqual(extended, ['latin-ext loaded']);
   // The page's icon: the one it links, or where browsers look when it links none.
   const icon = await page.evaluate(
     () =>

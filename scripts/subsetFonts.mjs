@@ -1,6 +1,8 @@
 // Cuts the fonts the app ships down to what it draws: the icon font to exactly the glyphs in
 // src/helper/iconGlyphs.ts, DM Sans to Latin and Latin Extended (partners' names carry accents), as TTF for
-// Android and as WOFF2 for browsers. Writes fonts/; with --check, only compares fonts/ with what it would write.
+// Android and as WOFF2 for browsers, there in two files a face: Latin, which every screen needs, and Latin
+// Extended, which a browser fetches only once it draws one of its letters. Writes fonts/; with --check, only
+// compares fonts/ with what it would write.
 // harfbuzz (compiled to wasm, by way of subset-font) does the cutting and keeps the layout tables of the kept
 // glyphs, so kerning and accents are the full fonts'.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -10,6 +12,7 @@ import subsetFont from 'subset-font';
 import { tsImport } from 'tsx/esm/api';
 
 const { iconGlyphs } = await tsImport('../src/helper/iconGlyphs.ts', import.meta.url);
+const { textCodePoints, webParts } = await tsImport('../src/style/fontRanges.ts', import.meta.url);
 
 export const iconFontSource =
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
@@ -19,40 +22,21 @@ export const textFaces = ['DMSans_400Regular', 'DMSans_700Bold', 'DMSans_800Extr
 export const textFaceSource = (face) =>
   `node_modules/@expo-google-fonts/dm-sans/${face.slice('DMSans_'.length)}/${face}.ttf`;
 
-/**
- * The code points kept of DM Sans: Latin and Latin Extended with their punctuation and symbols, as the usual
- * web font subsets of those names cut them, and the combining marks for accents written as two code points.
- */
-const textRanges = [
-  [0x0020, 0x007e],
-  [0x00a0, 0x024f],
-  [0x0250, 0x02ff],
-  [0x0300, 0x036f],
-  [0x1d00, 0x1dbf],
-  [0x1e00, 0x1eff],
-  [0x2000, 0x206f],
-  [0x20a0, 0x20c0],
-  [0x2100, 0x215f],
-  [0x2190, 0x2199],
-  [0x2212, 0x2215],
-  [0x2c60, 0x2c7f],
-  [0xa720, 0xa7ff],
-  [0xfeff, 0xfeff],
-  [0xfffd, 0xfffd],
-];
-
-export const textCodePoints = () =>
-  textRanges.flatMap(([first, last]) => Array.from({ length: last - first + 1 }, (_, i) => first + i));
-
 /** Every file in fonts/ and how it is made. */
 function outputs() {
   const iconText = String.fromCodePoint(...Object.values(iconGlyphs));
   const text = String.fromCodePoint(...textCodePoints());
+  const parts = Object.entries(webParts());
   return [
     { file: 'icons.ttf', source: iconFontSource, text: iconText, targetFormat: 'truetype' },
     ...textFaces.flatMap((face) => [
       { file: `${face}.ttf`, source: textFaceSource(face), text, targetFormat: 'truetype' },
-      { file: `${face}.woff2`, source: textFaceSource(face), text, targetFormat: 'woff2' },
+      ...parts.map(([part, { held }]) => ({
+        file: `${face}.${part}.woff2`,
+        source: textFaceSource(face),
+        text: String.fromCodePoint(...held),
+        targetFormat: 'woff2',
+      })),
     ]),
   ];
 }

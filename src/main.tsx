@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { loadAsync } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -13,13 +12,13 @@ import { chooseHome, type Home } from './helper/home';
 import { OfflineNotice } from './helper/offlineNotice';
 import { AppNavigator } from './navigator';
 import { appColors } from './style/appColors';
-import { fontFiles } from './style/fontFiles';
+import { loadFonts } from './style/loadFonts';
 
 void SplashScreen.preventAutoHideAsync();
 // Asked for while the rest of the app is still starting, not after its first render. Settled either way: the
 // app then shows, with the system font where one failed. (expo-font's useFonts counts a font on web as loaded
 // once its @font-face rule is there, which would no longer wait for the files.)
-const fontsSettled = loadAsync(fontFiles).then(
+const fontsSettled = loadFonts().then(
   () => true,
   () => true,
 );
