@@ -579,8 +579,10 @@ for (const operation of operations) {
         const answer = await settled;
         if (fault === 'latin1') {
           assert.ok(answer, 'the ISO-8859-1 answer arrives');
+          // Some Chromium versions hand the body over already decoded, malformed bytes as U+FFFD.
+          const body = await answer.body();
           assert.equal(
-            isUtf8(await answer.body()),
+            isUtf8(body) && !body.toString('utf8').includes('\uFFFD'),
             !operation.beyondAscii,
             'ISO-8859-1 bytes are malformed UTF-8',
           );
