@@ -232,7 +232,9 @@ const blankTile = Buffer.from(
   'base64',
 );
 
-export const serveBlankTiles = (page: Page) =>
-  page.route('**/tiles/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: blankTile }),
-  );
+/** Answers every map tile with that pixel; the path of each tile asked for is added to `asked` when given. */
+export const serveBlankTiles = (page: Page, asked?: string[]) =>
+  page.route('**/tiles/**', (route) => {
+    asked?.push(new URL(route.request().url()).pathname);
+    return route.fulfill({ status: 200, contentType: 'image/png', body: blankTile });
+  });
