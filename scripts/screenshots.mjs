@@ -105,7 +105,9 @@ ensureWebBuild(distDir, standinBuildEnv(port, { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: 
 const stopStandin = await startTestStandin(port, distDir);
 mkdirSync(outDir, { recursive: true });
 // A partner's phone in Bandung at a fixed time, so that the times the screens show are the same at every run.
-const session = await openSession({ timezoneId: 'Asia/Jakarta' });
+// At twice the pixels the menus' pictures are drawn the same at every run too (at one pixel a point Chromium
+// scales them down in one of several ways).
+const session = await openSession({ timezoneId: 'Asia/Jakarta', deviceScaleFactor: 2 });
 const pictureTime = new Date('2025-06-06T09:30:00+07:00');
 await session.page.clock.install({ time: pictureTime });
 await session.page.clock.resume();
