@@ -2,14 +2,23 @@ import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { button, closeInfo, dialog, field, logIn, origin, standin, visible, sessionPerFile } from './harness';
+import {
+  button,
+  closeInfo,
+  dialog,
+  field,
+  logIn,
+  origin,
+  sessionPerFile,
+  standin,
+  startApp,
+  visible,
+} from './harness';
 
 const session = sessionPerFile();
 beforeEach(async () => {
   const { page } = session;
-  await page.goto(origin);
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
+  await startApp(page);
 });
 
 // Pages under the top of the stack stay in the DOM, hidden, with the same labels (the login screen's fields).

@@ -3,6 +3,7 @@ import { after, before, beforeEach } from 'node:test';
 import {
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   chromium,
   type Locator,
   type Page,
@@ -63,8 +64,8 @@ export interface Session {
   close(): Promise<void>;
 }
 
-/** A phone-sized headless Chromium page with a fresh profile. */
-export async function openSession(): Promise<Session> {
+/** A phone-sized headless Chromium page with a fresh profile; `options` add to the browser context's. */
+export async function openSession(options: BrowserContextOptions = {}): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
@@ -82,6 +83,7 @@ export async function openSession(): Promise<Session> {
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     locale: 'en-US',
+    ...options,
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -232,7 +234,9 @@ const blankTile = Buffer.from(
   'base64',
 );
 
-export const serveBlankTiles = (page: Page) =>
-  page.route('**/tiles/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: blankTile }),
-  );
+/** Answers every map tile with that pixel; the path of each tile asked for is added to `asked` when given. */
+export const serveBlankTiles = (page: Page, asked?: string[]) =>
+  page.route('**/tiles/**', (route) => {
+    asked?.push(new URL(route.request().url()).pathname);
+    return route.fulfill({ status: 200, contentType: 'image/png', body: blankTile });
+  });

@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { origin, standin, logIn, readOnlyValue, sessionPerFile } from './harness';
+import { logIn, readOnlyValue, serveBlankTiles, sessionPerFile, standin, startApp } from './harness';
 
 const session = sessionPerFile();
-
-// The stand-in serves no map tiles: every tile is one plain pixel, and the addresses asked for are kept.
-const blankTile = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48eQWAAVeAqfwhXw/AAAAAElFTkSuQmCC',
-  'base64',
-);
 
 /** The address of the web-map tile holding a point, as slippy-map tiles are numbered. */
 function tileAt(latitude: number, longitude: number, zoom: number): string {
@@ -22,15 +16,11 @@ function tileAt(latitude: number, longitude: number, zoom: number): string {
 
 test('the electrical partner accepts a new installation job, end to end', async () => {
   const { page, errors } = session;
+  // The stand-in serves no map tiles: every tile is one plain pixel, and the addresses asked for are kept.
   const tilePaths: string[] = [];
-  await page.route('**/tiles/**', (route) => {
-    tilePaths.push(new URL(route.request().url()).pathname);
-    return route.fulfill({ status: 200, contentType: 'image/png', body: blankTile });
-  });
+  await serveBlankTiles(page, tilePaths);
 
-  await page.goto(origin);
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
+  await startApp(page);
   // The menu, with the seed's badges [3, 5, null, "2"] and the back end's link.
   await logIn(page, 'budi', 'listrik123', 'Daftar NIDI');
   for (const [label, badge] of [

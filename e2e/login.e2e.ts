@@ -96,9 +96,7 @@ test('a wrong password shows the back end message under "Informasi"', async () =
 
 test('the electrical partner logs in, lands on the electrical menu, and a reload goes there again', async () => {
   const { page, errors } = session;
-  await page.goto(origin);
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
+  await startApp(page);
   await logIn(page, 'budi', 'listrik123');
   assert.deepEqual((await backEndRequests()).slice(0, 3), [
     'GET /pos/login',
@@ -126,9 +124,7 @@ test('the electrical partner logs in, lands on the electrical menu, and a reload
 
 test("the browser's back button leaves a pushed page, also after the app closed one itself", async () => {
   const { page, errors } = session;
-  await page.goto(origin);
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
+  await startApp(page);
   await page.getByRole('button', { name: 'Lupa Password?' }).click();
   await page.getByLabel('Email', { exact: true }).waitFor();
   await page.goBack();
@@ -161,9 +157,7 @@ test("the browser's back button leaves a pushed page, also after the app closed 
 
 test("the browser's back button with a dialog open closes only the dialog, and the page stays", async () => {
   const { page, errors } = session;
-  await page.goto(origin);
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
+  await startApp(page);
   await page.getByRole('button', { name: 'Daftar Akun' }).click();
   const username = page.getByLabel('Username', { exact: true }).filter({ visible: true });
   await username.fill('dewi');
@@ -262,10 +256,7 @@ for (const { name, arrange, open, title, close, stays } of bottomDialogs) {
 
 test('forward does not reopen a closed page, and back after a reload leaves the app', async () => {
   const { page, errors } = session;
-  await page.goto('about:blank');
-  await page.goto(origin);
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
+  await startApp(page); // from a blank page of the origin, where back leaves the app to
   const email = page.getByLabel('Email', { exact: true });
   await page.getByRole('button', { name: 'Lupa Password?' }).click();
   await email.waitFor();
@@ -280,6 +271,6 @@ test('forward does not reopen a closed page, and back after a reload leaves the 
   await page.reload();
   await page.getByRole('button', { name: 'Log In' }).waitFor();
   await page.goBack();
-  await page.waitForURL('about:blank');
+  await page.waitForURL(`${origin}/__blank`);
   assert.deepEqual(errors, []);
 });

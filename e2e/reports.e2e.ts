@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
-import { logIn, origin, sessionPerFile, standin, startApp } from './harness';
+import { logIn, sessionPerFile, standin, startApp } from './harness';
 
 const session = sessionPerFile();
 
@@ -19,21 +19,13 @@ const reportRequests = async () =>
 
 /** The general partner's menu after a fresh start with the login already stored. */
 async function openStoredMenu(page: Page) {
-  await page.goto(origin);
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('uid', 'sari');
-    localStorage.setItem('nomorAkun', '1001002');
-  });
-  await page.reload();
+  await startApp(page, { uid: 'sari', nomorAkun: '1001002' });
   await page.getByRole('button', { name: 'Rincian Terapi' }).waitFor();
 }
 
 test('the general partner logs in, opens "Mutasi Saldo" and scrolls its long list', async () => {
   const { page, errors } = session;
-  await page.goto(origin);
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
+  await startApp(page);
   await logIn(page, 'sari', 'bangun123', 'Rincian Terapi');
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: '/tmp/shots/menu.png' });

@@ -1,32 +1,28 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { origin, standin, sessionPerFile } from './harness';
+import {
+  button,
+  closeInfo,
+  dialog,
+  field,
+  nextFrames,
+  serveBlankTiles,
+  sessionPerFile,
+  standin,
+  startApp,
+  visible,
+} from './harness';
 
 // Every screen asks for its data once per opening or refresh. This walk records what each step calls for,
 // then provokes re-renders (typing, picking, resizing, dialogs, scrolling) and checks the stand-in saw exactly
 // that: a request sent again by a re-render is a duplicate.
 
 // The stand-in serves no map tiles; the job form's map gets one plain pixel for each.
-const session = sessionPerFile(({ page }) =>
-  page.route('**/tiles/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: blankTile }),
-  ),
-);
-
-const blankTile = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48eQWAAVeAqfwhXw/AAAAAElFTkSuQmCC',
-  'base64',
-);
+const session = sessionPerFile(({ page }) => serveBlankTiles(page));
 
 const phone = { width: 412, height: 915 };
-
-// Pages under the top of the stack stay in the DOM, hidden, with the same labels.
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
-const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
-const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 
 const line = (method: string, path: string, query = '') => `${method} ${path}${query ? `?${query}` : ''}`;
 
@@ -49,10 +45,6 @@ const request = {
 };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Two frames: effects of the last render have run, and any request they start has been handed to fetch. */
-const nextFrames = (page: Page) =>
-  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 /**
  * The stand-in's log once it holds at least `count` requests and nothing new has arrived for a while. A
@@ -119,28 +111,14 @@ async function typeInto(page: Page, label: string, text: string) {
   await field(page, label).pressSequentially(text);
 }
 
-async function closeInfo(page: Page, message: string) {
-  const info = dialog(page, 'Informasi');
-  await info.getByText(message, { exact: true }).waitFor();
-  await info.getByRole('button', { name: 'OK' }).click();
-  await info.waitFor({ state: 'detached' });
-}
-
-/**
- * The app with nothing stored. The storage is wiped from an empty page of the app's origin, answered in the
- * browser: opening the app itself first would start it with the previous test's login.
- */
+/** The app with nothing stored, on its login screen. */
 async function freshStart(page: Page) {
-  const emptyPage = `${origin}/empty-page`;
-  await page.route(emptyPage, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
-  await page.setViewportSize(phone);
-  await page.goto(emptyPage);
-  await page.evaluate(() => localStorage.clear());
-  await page.goto(origin);
+  await startApp(page);
   await field(page, 'Username').waitFor();
 }
 
-async function logIn(page: Page, username: string, password: string, menuTile: string) {
+/** Logs in typing key by key, so that the login screen renders once per key. */
+async function logInKeyByKey(page: Page, username: string, password: string, menuTile: string) {
   await typeInto(page, 'Username', username);
   await typeInto(page, 'Password', password);
   await button(page, 'Log In').click();
@@ -169,7 +147,7 @@ test('the electrical partner: login, menu, job list and its refresh, job form an
   await rotate(page);
   await calledFor.check(page, 'the login screen, typed into, with its dialog, rotated');
 
-  await logIn(page, 'budi', 'listrik123', 'Pasang Baru');
+  await logInKeyByKey(page, 'budi', 'listrik123', 'Pasang Baru');
   calledFor.add(
     request.login,
     request.cekSaldo,
@@ -227,7 +205,7 @@ test('the general partner: menu, the electrical menu under it, and the three rep
   const { page, errors } = session;
   const calledFor = new CalledFor();
   await freshStart(page);
-  await logIn(page, 'sari', 'bangun123', 'Rincian Terapi');
+  await logInKeyByKey(page, 'sari', 'bangun123', 'Rincian Terapi');
   calledFor.add(request.login, request.cekSaldo, request.workerInfo('sari'), request.imageList);
   await calledFor.check(page, 'logging in to the general menu');
   await rotate(page);

@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { button, closeInfo, field, logIn, origin, standin, visible, sessionPerFile } from './harness';
+import {
+  button,
+  closeInfo,
+  field,
+  logIn,
+  origin,
+  sessionPerFile,
+  standin,
+  startApp,
+  visible,
+} from './harness';
 
 // Every address the page asked for, the web build's files included (the stand-in logs only its back ends).
 const pageRequests: string[] = [];
@@ -11,9 +21,7 @@ const session = sessionPerFile(({ page }) => {
 });
 beforeEach(async () => {
   const { page } = session;
-  await page.goto(origin);
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
+  await startApp(page);
   session.errors.length = 0;
   session.console.length = 0;
   pageRequests.length = 0;
