@@ -84,6 +84,8 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: logoHeight * logoAspectRatio,
     aspectRatio: logoAspectRatio,
+    // In browsers a picture without a height takes its file's.
+    height: 'auto',
     alignSelf: 'center',
     borderRadius: 12,
   },
