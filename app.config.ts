@@ -1,25 +1,43 @@
 import type { ExpoConfig } from 'expo/config';
 import { require as requireTs } from 'tsx/cjs/api';
 
+import { assertReleaseSettings, isEasReleaseBuild, versionCode } from './plugins/buildRules';
+
 // Loading the settings here refuses a build whose settings are invalid (e.g. a payment address without https).
 // The config loader compiles only this file, so the settings module goes through tsx.
 requireTs('./src/settings.ts', __filename);
 
+// An EAS build for partners' phones stops here, before anything is built, when a setting is the stand-in's or
+// missing; a local Gradle release build runs the same rule (plugins/withReleaseSettings).
+if (isEasReleaseBuild(process.env)) assertReleaseSettings(process.env);
+
 // The version is written once, in package.json; Android's version code follows from it (1.2.3 is 10203).
 const { version } = requireTs('./package.json', __filename) as { version: string };
-const [major = 0, minor = 0, patch = 0] = version.split('.').map(Number);
+
+const background = '#263238';
+const googleMapsApiKey = process.env.ANDROID_GOOGLE_MAPS_API_KEY?.trim() || undefined;
 
 const config: ExpoConfig = {
   name: 'Mitra Kembarra',
   slug: 'mitra-kembarra',
   version,
   orientation: 'portrait',
+  // expo-system-ui holds the app in its dark theme whatever the phone's setting, so that the native pop-ups
+  // (the drop-downs' lists) are drawn light on dark like the app.
   userInterfaceStyle: 'dark',
-  backgroundColor: '#263238',
+  backgroundColor: background,
+  // The native theme's primary colour: the app's accent.
+  primaryColor: '#61e88a',
+  icon: './images/app-icon.png',
   platforms: ['android', 'web'],
   android: {
     package: 'id.kembarra.mitra',
-    versionCode: major * 10000 + minor * 100 + patch,
+    versionCode: versionCode(version),
+    adaptiveIcon: {
+      foregroundImage: './images/adaptive-icon.png',
+      monochromeImage: './images/adaptive-icon-monochrome.png',
+      backgroundColor: background,
+    },
     permissions: ['android.permission.INTERNET'],
     blockedPermissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
@@ -32,12 +50,24 @@ const config: ExpoConfig = {
   },
   // The page's icon is public/favicon.ico (scripts/drawImages.mjs).
   web: { bundler: 'metro', output: 'single', name: 'Mitra Kembarra' },
+  // Read by the app (src/helper/platform/jobMap.tsx): without a key Google's map component throws when drawn.
+  extra: { googleMaps: googleMapsApiKey !== undefined },
   plugins: [
-    ['expo-splash-screen', { backgroundColor: '#263238' }],
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: background,
+        image: './images/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+      },
+    ],
     'expo-secure-store',
     // The Android maps key comes from the build machine's environment, never from the repository.
-    ['react-native-maps', { androidGoogleMapsApiKey: process.env.ANDROID_GOOGLE_MAPS_API_KEY }],
+    ['react-native-maps', { androidGoogleMapsApiKey: googleMapsApiKey }],
     './plugins/withReleaseSigning',
+    './plugins/withReleaseSettings',
+    './plugins/withDebugUserCertificates',
   ],
 };
 

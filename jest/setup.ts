@@ -43,9 +43,23 @@ jest.mock('react-native-webview', () => {
   return { WebView: View, default: View };
 });
 
+// Tests run the app as built with a Google Maps key (app.config.ts's `extra`); a test may replace it.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = { extra: { googleMaps: true } };
+  const constants = Object.create(actual.default, {
+    expoConfig: { value: expoConfig, writable: true, configurable: true, enumerable: true },
+  });
+  return { ...actual, __esModule: true, default: constants };
+});
+
 jest.mock('react-native-maps', () => {
+  const { createElement } = require('react');
   const { View } = require('react-native');
-  return { __esModule: true, default: View, Marker: View, PROVIDER_GOOGLE: 'google' };
+  // Components of their own, so that a test finds the map and its markers by type.
+  const MapView = (props: object) => createElement(View, props);
+  const Marker = (props: object) => createElement(View, props);
+  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
 });
 
 // The real provider renders nothing until the native side has measured the screen.

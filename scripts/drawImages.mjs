@@ -1,5 +1,5 @@
-// Draws the app's pictures (logo, tile icons) into images/ and the web page's icon into public/favicon.ico,
-// with headless Chromium.
+// Draws the app's pictures (logo, tile icons, the Android launcher icons and splash image) into images/ and the
+// web page's icon into public/favicon.ico, with headless Chromium.
 // Run it after changing a drawing: `node scripts/drawImages.mjs`, or `node scripts/drawImages.mjs NAME...` for
 // only the named pictures.
 import { Buffer } from 'node:buffer';
@@ -32,7 +32,38 @@ const mark = `<circle cx="92" cy="80" r="58" fill="url(#mark)"/>
         <g transform="translate(34 22)">${wrench('#263238')}</g>
         <g transform="translate(58 38) scale(0.7)">${bolt('#fbb448')}</g>`;
 
+/** The mark alone on a square of `size` pixels, `share` of its side wide, on `background` or transparent. */
+const markSquare = (size, share, background = 'none', art = mark) => {
+  const side = 116 / share;
+  const origin = (offset) => offset + 58 - side / 2;
+  return `
+      <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="${origin(34)} ${origin(22)} ${side} ${side}">
+        <defs>${markGradient}</defs><rect x="-1000" y="-1000" width="3000" height="3000" fill="${background}"/>${art}</svg>`;
+};
+
+// Android's launcher draws an adaptive icon's foreground masked to a shape that keeps only its middle 66 of
+// 108 units, and a splash image masked to a circle of two thirds of its side: the mark stays inside both.
+const launcher = {
+  'app-icon.png': { width: 512, height: 512, html: markSquare(512, 0.78, '#263238') },
+  'adaptive-icon.png': { width: 512, height: 512, transparent: true, html: markSquare(512, 0.56) },
+  // Android 13's themed icons tint this silhouette in the phone's colours.
+  'adaptive-icon-monochrome.png': {
+    width: 512,
+    height: 512,
+    transparent: true,
+    html: markSquare(
+      512,
+      0.56,
+      'none',
+      `<mask id="cut"><rect x="0" y="0" width="200" height="200" fill="#fff"/><g transform="translate(34 22)">${wrench('#000')}</g></mask>
+        <circle cx="92" cy="80" r="58" fill="#000" mask="url(#cut)"/>`,
+    ),
+  },
+  'splash-icon.png': { width: 512, height: 512, transparent: true, html: markSquare(512, 0.62) },
+};
+
 const pictures = {
+  ...launcher,
   'logo-bengkar.jpg': {
     width: 744,
     height: 160,

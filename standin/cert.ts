@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { createPrivateKey, X509Certificate } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 
 export interface Certificate {
@@ -15,6 +16,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 // and generation happens once per checkout, not per start.
 const GENERATE_SCRIPT = `
 const selfsigned = require(process.argv[1]);
+const addresses = JSON.parse(process.argv[2]);
 const notBeforeDate = new Date(Date.now() - 60 * 60 * 1000);
 const notAfterDate = new Date(Date.now() + 365 * 24 * 60 * 60 * 1000);
 selfsigned
@@ -33,6 +35,7 @@ selfsigned
           { type: 2, value: 'localhost' },
           { type: 7, ip: '127.0.0.1' },
           { type: 7, ip: '::1' },
+          ...addresses.map((ip) => ({ type: 7, ip })),
         ],
       },
     ],
@@ -40,14 +43,27 @@ selfsigned
   .then((pems) => process.stdout.write(JSON.stringify({ cert: pems.cert, key: pems.private })));
 `;
 
+/** The machine's own IPv4 addresses, by which a phone on the same network reaches the stand-in. */
+function networkAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry!.address);
+}
+
 function generate(): { cert: string; key: string } {
-  const output = execFileSync(process.execPath, ['-e', GENERATE_SCRIPT, require.resolve('selfsigned')], {
-    encoding: 'utf8',
-  });
+  const output = execFileSync(
+    process.execPath,
+    ['-e', GENERATE_SCRIPT, require.resolve('selfsigned'), JSON.stringify(networkAddresses())],
+    { encoding: 'utf8' },
+  );
   return JSON.parse(output) as { cert: string; key: string };
 }
 
-/** Whether a stored pair can still be served: parses, matches, covers localhost and lasts at least a day. */
+/**
+ * Whether a stored pair can still be served: parses, matches, covers localhost and the machine's network
+ * addresses (made anew when they change), and lasts at least a day.
+ */
 function isUsable(certPem: string, keyPem: string): boolean {
   try {
     const certificate = new X509Certificate(certPem);
@@ -57,7 +73,8 @@ function isUsable(certPem: string, keyPem: string): boolean {
       Date.parse(certificate.validFrom) <= Date.now() &&
       Date.parse(certificate.validTo) > Date.now() + DAY_MS &&
       names.includes('DNS:localhost') &&
-      names.includes('IP Address:127.0.0.1')
+      names.includes('IP Address:127.0.0.1') &&
+      networkAddresses().every((address) => names.split(', ').includes(`IP Address:${address}`))
     );
   } catch {
     return false;

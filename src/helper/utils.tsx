@@ -9,10 +9,23 @@ import { fonts } from '../style/fonts';
 
 const logoPicture = require('../../images/logo-bengkar.jpg');
 
-/** The header of every screen: the logo picture and, unless the title is a single space, the gradient title. */
+/** The space above every screen's header, below the system bars. */
+const headerGap = 30;
+
+// images/logo-bengkar.jpg is 744 x 160: at a phone's column width (372) it is the design's 80 high.
+const logoAspectRatio = 744 / 160;
+const logoHeight = 80;
+
+/**
+ * The header of every screen: the logo picture and, unless the title is a single space, the gradient title.
+ * Android draws the app under the status bar and the camera cut-out: the header keeps the design's 30 below
+ * them. The picture keeps its proportions: as wide as the column up to the width at which it is 80 high, and
+ * lower in a narrower column (a page zoomed to 200 %).
+ */
 export function Logo({ title }: { title: string }) {
+  const { top } = useSafeAreaInsets();
   return (
-    <View style={styles.logo}>
+    <View style={[styles.logo, { paddingTop: top + headerGap }]}>
       <Image
         source={logoPicture}
         style={styles.logoPicture}
@@ -66,8 +79,16 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: appColors.navigationBar,
   },
-  logo: { justifyContent: 'center', paddingTop: 30 },
-  logoPicture: { width: '100%', height: 80, borderRadius: 12 },
+  logo: { justifyContent: 'center' },
+  logoPicture: {
+    width: '100%',
+    maxWidth: logoHeight * logoAspectRatio,
+    aspectRatio: logoAspectRatio,
+    // In browsers a picture without a height takes its file's.
+    height: 'auto',
+    alignSelf: 'center',
+    borderRadius: 12,
+  },
   noTitle: { height: 2 },
   title: { marginTop: 10, alignItems: 'stretch' },
   titleText: { fontFamily: fonts.extraBold, fontSize: 20, textAlign: 'center' },

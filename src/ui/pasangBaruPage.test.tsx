@@ -77,19 +77,6 @@ describe('PasangBaruPage', () => {
       [['Tgl. Permohonan', '2025-06-02'], 0],
     ]);
     expect(within(readOnlyField('Nama Pemohon')).getByText('Ahmad Fauzi').props.selectable).toBe(true);
-    expect(screen.UNSAFE_getByProps({ identifier: 'id' }).props.coordinate).toEqual({
-      latitude: -6.885362,
-      longitude: 107.620514,
-    });
-    expect(screen.UNSAFE_getByProps({ toolbarEnabled: true }).props).toMatchObject({
-      initialCamera: {
-        center: { latitude: -6.885362, longitude: 107.620514 },
-        zoom: 15,
-        heading: 0,
-        pitch: 0,
-      },
-      showsCompass: true,
-    });
     expect((statusPicker().props.items as { label: string }[]).map((item) => item.label)).toEqual([
       'new',
       'diterima',
