@@ -77,6 +77,10 @@ const tileLabels = [
   'Konsultasi',
   'Daftar NIDI',
   'Logout',
+  'Mutasi Saldo',
+  'Rekap Terapi',
+  'Rincian Terapi',
+  'Hapus Akun',
 ];
 const generalTileLabels = [
   'Kelistrikan',
@@ -87,6 +91,7 @@ const generalTileLabels = [
   'Mutasi Saldo',
   'Rekap Terapi',
   'Rincian Terapi',
+  'Hapus Akun',
 ];
 
 async function wizardToCode(page: Page) {
