@@ -80,7 +80,6 @@ const tileLabels = [
   'Mutasi Saldo',
   'Rekap Terapi',
   'Rincian Terapi',
-  'Hapus Akun',
 ];
 const generalTileLabels = [
   'Kelistrikan',
@@ -91,7 +90,6 @@ const generalTileLabels = [
   'Mutasi Saldo',
   'Rekap Terapi',
   'Rincian Terapi',
-  'Hapus Akun',
 ];
 
 async function wizardToCode(page: Page) {

@@ -47,7 +47,7 @@ export const reportEntries: readonly {
 export const accountDeletionEntry: { label: string; icon: IconName; color: string } = {
   label: 'Hapus Akun',
   icon: 'account',
-  color: appColors.blueGrey,
+  color: appColors.accountDeletion,
 };
 
 interface MenuCardProps {
