@@ -315,6 +315,16 @@ describe('the badges', () => {
     await act(async () => undefined);
     expect([spinning(), badgeTexts()]).toEqual([false, ['9', '9', '9', '9']]);
     expect(saavn.workerInfo).toHaveBeenCalledTimes(2);
+
+    // Only the latest request counts: an earlier answer that arrives after it changes nothing.
+    const earlier = deferred<Json>();
+    const later = deferred<Json>();
+    jest.mocked(saavn.workerInfo).mockReturnValueOnce(earlier.promise).mockReturnValueOnce(later.promise);
+    pull();
+    await leaveAndComeBack();
+    await act(async () => later.resolve(workerWith([2, 2, 2, 2])));
+    await act(async () => earlier.resolve(workerWith([1, 1, 1, 1])));
+    expect([spinning(), badgeTexts()]).toEqual([false, ['2', '2', '2', '2']]);
   });
 
   it('are asked for once when the menu is opened without them from the general menu', async () => {
