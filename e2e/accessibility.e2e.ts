@@ -77,6 +77,9 @@ const tileLabels = [
   'Konsultasi',
   'Daftar NIDI',
   'Logout',
+  'Mutasi Saldo',
+  'Rekap Terapi',
+  'Rincian Terapi',
 ];
 const generalTileLabels = [
   'Kelistrikan',

@@ -156,14 +156,6 @@ function submitting(
   };
 }
 
-// While the menu's content file cannot be had, the logout tile is all it offers, besides "Coba lagi".
-const onlyLogoutOffered = async (page: Page) => {
-  const offered = await visible(page.getByRole('button')).evaluateAll((buttons) =>
-    buttons.map((element) => element.getAttribute('aria-label')),
-  );
-  assert.deepEqual(offered.sort(), ['Coba lagi', 'Logout']);
-};
-
 async function fillLogin(page: Page) {
   await startApp(page);
   await field(page, 'Username').fill('budi');
@@ -338,22 +330,23 @@ const operations: Operation[] = [
   {
     name: 'imageList on the general menu',
     path: '/content/rife-list.json',
-    reads: 'json',
-    onServerError: failed('shape'),
-    wrongShape: { body: '{"files":["rife-slo.png"]}', outcome: failed('shape') },
+    // Asked for as ever, but nothing reads it or waits for it: the menu is the same whatever it answers.
+    reads: 'nothing',
+    onServerError: asUsual,
+    wrongShape: { body: '{"files":["rife-slo.png"]}', outcome: asUsual },
     arrange: (page) => storeLogin(page, sari),
     act: openStoredApp,
-    check: loading((page) => button(page, 'Rincian Terapi').waitFor(), onlyLogoutOffered),
+    check: loading((page) => button(page, 'Rincian Terapi').waitFor()),
   },
   {
     name: 'imageList on the electrical menu',
     path: '/content/rife-list.json',
-    reads: 'json',
-    onServerError: failed('shape'),
-    wrongShape: { body: '{"files":["rife-slo.png"]}', outcome: failed('shape') },
+    reads: 'nothing',
+    onServerError: asUsual,
+    wrongShape: { body: '{"files":["rife-slo.png"]}', outcome: asUsual },
     arrange: (page) => storeLogin(page, budi),
     act: openStoredApp,
-    check: loading((page) => button(page, 'Pasang Baru').waitFor(), onlyLogoutOffered),
+    check: loading((page) => button(page, 'Pasang Baru').waitFor()),
   },
   {
     name: 'getUrlDjk',

@@ -21,16 +21,16 @@ test('the electrical partner accepts a new installation job, end to end', async 
   await serveBlankTiles(page, tilePaths);
 
   await startApp(page);
-  // The menu, with the seed's badges [3, 5, null, "2"] and the back end's link.
+  // The menu, with the seed's badges [3, 5, null, "2"] (a null draws none) and the back end's link.
   await logIn(page, 'budi', 'listrik123', 'Daftar NIDI');
   for (const [label, badge] of [
     ['Gangguan Instalasi', '3'],
     ['Pasang Baru', '5'],
-    ['SLO', 'null'],
     ['Konsultasi', '2'],
   ]) {
     assert.equal(await page.getByTestId(`badge ${label}`).innerText(), badge);
   }
+  assert.equal(await page.getByTestId('badge SLO').count(), 0);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: '/tmp/shots/menu-listrik.png' });
   await standin.clearLog();

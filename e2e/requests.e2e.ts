@@ -216,7 +216,8 @@ test('the general partner: menu, the electrical menu under it, and the three rep
 
   await button(page, 'Kelistrikan').click();
   await button(page, 'Daftar NIDI').waitFor();
-  calledFor.add(request.imageList, request.urlDjk);
+  // Opened without badge values, the electrical menu asks for them.
+  calledFor.add(request.workerInfo('sari'), request.imageList, request.urlDjk);
   await calledFor.check(page, 'opening the electrical menu from the general one');
   await rotate(page);
   await calledFor.check(page, 'the electrical menu over the general one, rotated');

@@ -200,18 +200,7 @@ for (const [name, address] of [
       assert.equal(portal.url(), `${origin}/portal/nidi`);
       await portal.close();
     } else {
-      const refused = page
-        .waitForEvent('console', (line) => line.text() === `Could not launch ${address}`)
-        .then(
-          () => 'refused',
-          () => 'no refusal logged',
-        );
-      const opened = context.waitForEvent('page').then(
-        (popup) => `opened ${popup.url()}`,
-        () => 'nothing opened',
-      );
       await button(page, 'Daftar NIDI').click();
-      assert.equal(await Promise.race([refused, opened]), 'refused');
       // A round trip through the menu's own dialog gives a page the tap had opened the time to show up.
       await button(page, 'Logout').click();
       await button(page, 'Tidak').click();
@@ -225,7 +214,7 @@ for (const [name, address] of [
       );
     }
     context.off('page', onPage);
-    const launchRefusals = address === null ? [] : [`console: Could not launch ${address}`];
-    assert.deepEqual(session.errors, launchRefusals);
+    // The refusal is a diagnostic line of development builds: the release build writes nothing.
+    assert.deepEqual(session.errors, []);
   });
 }

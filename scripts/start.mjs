@@ -18,6 +18,7 @@ const standinOnPort =
         EXPO_PUBLIC_TERMS_PAGE_URL: `https://localhost:${port}/content/syarat-ketentuan.html`,
         EXPO_PUBLIC_RIFE_LIST_URL: `https://localhost:${port}/content/rife-list.json`,
         EXPO_PUBLIC_NIDI_PORTAL_URL: `https://localhost:${port}/portal/nidi`,
+        EXPO_PUBLIC_ACCOUNT_DELETION_URL: `https://localhost:${port}/akun/hapus`,
       };
 
 ensureWebBuild('dist', { ...standinOnPort, ...process.env });

@@ -14,6 +14,7 @@ export function standinBuildEnv(port, extra = {}) {
     EXPO_PUBLIC_TERMS_PAGE_URL: `${origin}/content/syarat-ketentuan.html`,
     EXPO_PUBLIC_RIFE_LIST_URL: `${origin}/content/rife-list.json`,
     EXPO_PUBLIC_NIDI_PORTAL_URL: `${origin}/portal/nidi`,
+    EXPO_PUBLIC_ACCOUNT_DELETION_URL: `${origin}/akun/hapus`,
     EXPO_PUBLIC_MAP_TILE_URL: `${origin}/tiles/{z}/{x}/{y}.png`,
     ...extra,
   };

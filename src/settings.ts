@@ -48,6 +48,11 @@ export const settings = {
     'EXPO_PUBLIC_NIDI_PORTAL_URL',
     process.env.EXPO_PUBLIC_NIDI_PORTAL_URL ?? `${standIn}/portal/nidi`,
   ),
+  /** The page, opened in the browser from both menus, that says how a partner asks for the account's deletion. */
+  accountDeletionUrl: httpsAddress(
+    'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
+    process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL ?? `${standIn}/akun/hapus`,
+  ),
   /**
    * A request is aborted when its answer has not started this long after it was sent, or when, once started,
    * no byte of it arrives for this long; Android's fetch has no limit of its own.

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 
-import { PORTAL_HTML, TERMS_HTML } from './content';
+import { ACCOUNT_DELETION_HTML, PORTAL_HTML, TERMS_HTML } from './content';
 import {
   bytesAnswer,
   htmlAnswer,
@@ -41,6 +41,7 @@ const BACKEND_PREFIXES = [
   '/lupa-password-',
   '/content/',
   '/portal/',
+  '/akun/',
 ];
 
 export function isBackendPath(path: string): boolean {
@@ -313,6 +314,7 @@ const ROUTES: Record<string, Route> = {
   '/content/rife-list.json': { method: 'GET', handle: (_call, { state }) => jsonAnswer(state.rifeList) },
   '/content/syarat-ketentuan.html': { method: 'GET', handle: () => htmlAnswer(TERMS_HTML) },
   '/portal/nidi': { method: 'GET', handle: () => htmlAnswer(PORTAL_HTML) },
+  '/akun/hapus': { method: 'GET', handle: () => htmlAnswer(ACCOUNT_DELETION_HTML) },
 };
 
 /** The answer for a path that {@link isBackendPath} accepts. */

@@ -34,6 +34,31 @@ export const PORTAL_HTML = `<!DOCTYPE html>
 </html>
 `;
 
+// What "Hapus Akun" opens: how a partner asks for the account and its data to be deleted.
+export const ACCOUNT_DELETION_HTML = `<!DOCTYPE html>
+<html lang="id">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Hapus Akun Mitra</title>
+</head>
+<body>
+<h1>Hapus Akun Mitra</h1>
+<p>Anda dapat meminta agar akun mitra Anda beserta datanya dihapus. Caranya:</p>
+<ol>
+<li>Kirim e-mail ke <a href="mailto:hapus-akun@contoh.id">hapus-akun@contoh.id</a> dari alamat e-mail yang
+terdaftar pada akun Anda, dengan judul <b>Hapus Akun</b>.</li>
+<li>Tuliskan username dan nomor akun Anda di dalam e-mail tersebut.</li>
+<li>Kami akan membalas untuk memastikan bahwa permintaan itu benar dari Anda.</li>
+</ol>
+<p>Setelah dipastikan, akun, data login, data mitra (wilayah dan bidang usaha) dan riwayat pekerjaan Anda
+dihapus paling lambat 30 hari kemudian. Catatan transaksi dan saldo disimpan selama yang diwajibkan oleh
+peraturan perpajakan, lalu dihapus juga. Saldo yang tersisa dibayarkan lebih dahulu ke rekening Anda.</p>
+<p>Anda juga dapat meminta penghapusan sebagian data saja dengan cara yang sama.</p>
+</body>
+</html>
+`;
+
 export const NOT_JSON_HTML = `<!DOCTYPE html>
 <html>
 <head><title>502 Bad Gateway</title></head>

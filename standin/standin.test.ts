@@ -287,6 +287,13 @@ describe('stand-in back ends', () => {
     expect((await client.send('GET', '/portal/nidi')).text).toContain('Portal pendaftaran NIDI (stand-in)');
   });
 
+  it('serves the page that says how an account deletion is asked for', async () => {
+    const reply = await client.send('GET', '/akun/hapus');
+    expect(reply.status).toBe(200);
+    expect(reply.text).toContain('<h1>Hapus Akun Mitra</h1>');
+    expect(reply.text).toContain('mailto:hapus-akun@contoh.id');
+  });
+
   it('logs back-end requests exactly as they arrived, and nothing else', async () => {
     await client.send('GET', '/kmr/worker-info?nama=budi&x=%41+', TOKEN);
     await client.send('POST', '/kmr/worker-create', form('nama=a+b%20c'));

@@ -1,26 +1,48 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '../navigation';
-import { Dialog, DialogMessage } from './dialog';
-import { logout } from './logout';
+import { Dialog, DialogMessage, useInfo } from './dialog';
+import { logout, logoutFailedMessage } from './logout';
 
-/** The logout confirmation: "Tidak" keeps the screen as it was, "Ya" runs `onLogout`. */
-export function useLogoutConfirmation(onLogout: () => void) {
+/**
+ * The logout confirmation: "Tidak" keeps the screen as it was, "Ya" runs `onLogout`. When that fails the
+ * confirmation gives way to the information dialog saying so, and the screen stays usable.
+ */
+export function useLogoutConfirmation(onLogout: () => void | Promise<void>) {
   const [open, setOpen] = useState(false);
+  const { info, infoDialog } = useInfo();
+  // Read synchronously: a second "Ya" before the first logout has ended starts no second one.
+  const loggingOut = useRef(false);
   const showAlertDialog = useCallback(() => setOpen(true), []);
   const close = () => setOpen(false);
-  const exitDialog = open && (
-    <Dialog
-      title="Konfirmasi"
-      onDismiss={close}
-      actions={[
-        { label: 'Tidak', onPress: close },
-        { label: 'Ya', onPress: onLogout },
-      ]}
-    >
-      <DialogMessage>Anda mau keluar dari app?</DialogMessage>
-    </Dialog>
+  const confirm = () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    Promise.resolve()
+      .then(onLogout)
+      .catch(() => {
+        setOpen(false);
+        info(logoutFailedMessage);
+      })
+      .finally(() => (loggingOut.current = false));
+  };
+  const exitDialog = (
+    <>
+      {open && (
+        <Dialog
+          title="Konfirmasi"
+          onDismiss={close}
+          actions={[
+            { label: 'Tidak', onPress: close },
+            { label: 'Ya', onPress: confirm },
+          ]}
+        >
+          <DialogMessage>Anda mau keluar dari app?</DialogMessage>
+        </Dialog>
+      )}
+      {infoDialog}
+    </>
   );
   return { showAlertDialog, exitDialog };
 }
@@ -28,5 +50,5 @@ export function useLogoutConfirmation(onLogout: () => void) {
 /** The exit dialog of the pages: "Ya" logs out and closes the app. */
 export function useExitDialog() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  return useLogoutConfirmation(() => void logout(navigation));
+  return useLogoutConfirmation(() => logout(navigation));
 }

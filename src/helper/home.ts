@@ -1,4 +1,5 @@
 import { workerRecord } from '../API/answers';
+import { SaavnError } from '../API/errors';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
 import { loginKeys, storedLogin } from '../API/storedLogin';
@@ -23,7 +24,14 @@ export function routeOf(home: Home) {
 /** Start-up: the stored user name decides, and for a stored partner a fresh worker lookup. */
 export async function chooseHome(): Promise<Home> {
   const uid = await storedLogin.read(loginKeys.uid);
-  console.log(`>>> uid is: ${uid}`);
+  if (__DEV__) console.log(`>>> uid is: ${uid}`);
   if (uid === null) return { page: 'LoginPage' };
   return homeOf(await saavn.workerInfo(uid));
+}
+
+/** The stored partner's badge values as the services back end counts them now. */
+export async function currentBadgeValues(): Promise<Json[]> {
+  const uid = await storedLogin.read(loginKeys.uid);
+  if (uid === null) throw new SaavnError('missingPref', 'no user name is stored');
+  return workerRecord(await saavn.workerInfo(uid)).badgeValues;
 }

@@ -4,14 +4,19 @@ import { BackHandler } from 'react-native';
 import { storedLogin } from '../API/storedLogin';
 import type { RootStackParamList } from '../navigation';
 
+/** What the partner reads when the phone would not give up the stored login: the partner is still logged in. */
+export const logoutFailedMessage =
+  'Logout gagal: data login di ponsel ini tidak dapat dihapus. Silakan coba lagi.';
+
 /**
  * Wipes the stored login and closes the app. On Android closing only sends the app to the background, so the
  * stack is reset to the login screen first: a partner who comes back must not find the menu of a login that
- * no longer exists. On web nothing can close the page, and the login screen is what remains.
+ * no longer exists. On web nothing can close the page, and the login screen is what remains. A store that
+ * refuses to clear rejects, and the partner stays where the logout was asked for: leaving would pretend a
+ * logout that did not happen, and the next start would open the menu again.
  */
 export async function logout(navigation: NavigationProp<RootStackParamList>): Promise<void> {
-  // A storage that refuses to clear must not keep the partner in the app: leave all the same.
-  await storedLogin.wipe().catch(() => undefined);
+  await storedLogin.wipe();
   navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
   BackHandler.exitApp();
 }

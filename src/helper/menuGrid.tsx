@@ -1,23 +1,54 @@
-import { type ReactNode, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  type ImageSourcePropType,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { RipplePressable } from './controls';
-import { useLoad } from './hooks/useLoad';
-import { LoadStatus } from './loadState';
+import { type IconName } from './icons';
 import { Logo } from './utils';
 import { saavn } from '../API/saavn';
+import type { RootStackParamList } from '../navigation';
 import { appColors } from '../style/appColors';
 import { elevation } from '../style/elevation';
 
-/**
- * Both menus show their grid once the content file has arrived. Until then, and when it cannot be had, the
- * menu area shows its waiting or failed state, with the logout tile beside it: a partner can always leave.
- */
-export function ContentFileMenu({ tiles, logoutTile }: { tiles: ReactNode[]; logoutTile: ReactNode }) {
-  const [content, reload] = useLoad(saavn.imageList);
-  if (content.state === 'ready') return <MenuGrid tiles={tiles} />;
-  return <MenuGrid status={<LoadStatus load={content} onRetry={reload} />} tiles={[logoutTile]} />;
-}
+/** The three reports both menus open, each with its picture and colour. */
+export const reportEntries: readonly {
+  label: string;
+  picture: ImageSourcePropType;
+  color: string;
+  page: keyof Pick<RootStackParamList, 'MutasiSaldoPage' | 'RekapTerapiPage' | 'RincianTerapiPage'>;
+}[] = [
+  {
+    label: 'Mutasi Saldo',
+    picture: require('../../images/icon_mutasi.jpeg'),
+    color: appColors.blue,
+    page: 'MutasiSaldoPage',
+  },
+  {
+    label: 'Rekap Terapi',
+    picture: require('../../images/icon_rekap.jpeg'),
+    color: appColors.orange,
+    page: 'RekapTerapiPage',
+  },
+  {
+    label: 'Rincian Terapi',
+    picture: require('../../images/icon_rincian.jpeg'),
+    color: appColors.green,
+    page: 'RincianTerapiPage',
+  },
+];
+
+/** The tile of both menus that opens the page saying how an account's deletion is asked for. */
+export const accountDeletionEntry: { label: string; icon: IconName; color: string } = {
+  label: 'Hapus Akun',
+  icon: 'account',
+  color: appColors.accountDeletion,
+};
 
 interface MenuCardProps {
   borderRadius: number;
@@ -48,18 +79,50 @@ export function MenuCard({ borderRadius, children, onPress, label }: MenuCardPro
 const inset = 2;
 const sidePadding = 16;
 const gap = 12;
+/**
+ * Narrower cells than this take one column: a picture of 80 or an icon square of 62 with a badge beside it
+ * needs the room, and only a page zoomed far or a very small screen leaves less.
+ */
+const narrowestCell = 150;
 
-/** The menus' grid: the logo across both columns, then the tiles two by two, each 150 high. */
-function MenuGrid({ status, tiles }: { status?: ReactNode; tiles: ReactNode[] }) {
+interface MenuGridProps {
+  tiles: ReactNode[];
+  /** Pull to refresh, where the menu has something to refresh. */
+  refresh?: { refreshing: boolean; onRefresh: () => void };
+}
+
+/**
+ * The menus' grid: the logo across both columns, then the tiles two by two, each 150 high. The tiles are
+ * there at once. The content file is asked for whenever a menu is built, but no screen reads what it holds,
+ * so nothing waits for it and its failure shows nowhere.
+ */
+export function MenuGrid({ tiles, refresh }: MenuGridProps) {
+  useEffect(() => {
+    saavn.imageList().catch(() => undefined);
+  }, []);
   const { width } = useWindowDimensions();
   // The grid's own width once laid out: a desktop browser's scroll bar takes some of the window's, and two
   // cells sized from the window would no longer fit side by side.
   const [cellsWidth, setCellsWidth] = useState<number | null>(null);
-  const cellWidth = ((cellsWidth ?? width - 2 * inset - 2 * sidePadding) - gap) / 2;
+  const rowWidth = cellsWidth ?? width - 2 * inset - 2 * sidePadding;
+  const twoColumns = (rowWidth - gap) / 2;
+  const cellWidth = twoColumns >= narrowestCell ? twoColumns : rowWidth;
   return (
-    <ScrollView style={styles.grid} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.grid}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        refresh && (
+          <RefreshControl
+            refreshing={refresh.refreshing}
+            onRefresh={refresh.onRefresh}
+            colors={[appColors.accent]}
+            tintColor={appColors.accent}
+          />
+        )
+      }
+    >
       <Logo title=" " />
-      {status}
       <View style={styles.cells} onLayout={(event) => setCellsWidth(event.nativeEvent.layout.width)}>
         {tiles.map((tile, index) => (
           <View key={index} style={[styles.cell, { width: cellWidth }]}>

@@ -11,7 +11,7 @@ function PageFailed({ onRetry }: { onRetry: () => void }) {
     <FailurePage
       message="Terjadi kesalahan. Silakan coba lagi."
       onRetry={onRetry}
-      onLogout={() => void logout(navigation)}
+      onLogout={() => logout(navigation)}
     />
   );
 }

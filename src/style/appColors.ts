@@ -15,6 +15,8 @@ export const appColors = {
   badgeText: 'rgba(255, 255, 255, 0.7)',
   link: '#9e9e9e',
   blueGrey: '#607d8b',
+  // "Hapus Akun" on the menus' white tiles: dark enough for its label to read at 4.5 : 1.
+  accountDeletion: '#455a64',
   card: '#ffffff',
   reportCard: '#2f3d44',
   tileShadow: 'rgba(33, 150, 243, 0.5)',

@@ -1,72 +1,74 @@
-import { type ReactNode } from 'react';
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { portalLink } from '../API/answers';
 import { type Json, textForm } from '../API/json';
 import { saavn } from '../API/saavn';
+import { drawsBadge, useBadgeValues } from '../helper/badges';
+import { useInfo } from '../helper/dialog';
 import { useExitDialog } from '../helper/exitDialog';
 import { useLoad } from '../helper/hooks/useLoad';
 import { Icon, type IconName } from '../helper/icons';
 import { LoadFailed } from '../helper/loadState';
-import { ContentFileMenu, MenuCard } from '../helper/menuGrid';
+import { accountDeletionEntry, MenuCard, MenuGrid, reportEntries } from '../helper/menuGrid';
+import { openAccountDeletion, openInBrowser } from '../helper/openInBrowser';
 import { Background } from '../helper/utils';
 import type { PageProps } from '../navigation';
-import { settings } from '../settings';
 import { appColors } from '../style/appColors';
 import { elevation } from '../style/elevation';
 import { fonts, tileFontScale } from '../style/fonts';
 
 interface Tile {
-  icon: IconName;
+  /** An icon of the icon font, or a picture, in the tile's coloured square. */
+  look: { icon: IconName } | { picture: ImageSourcePropType };
   label: string;
   color: string;
+  /** What a tap on this tile does: a tile's own action, whatever its label says. */
+  onTap: () => void;
+  split?: boolean;
 }
 
 /** The four job kinds, in badge order; the label is also the kind the job list asks for. */
-const jobKinds: readonly (Tile & { split?: boolean })[] = [
+const jobKinds: readonly { icon: IconName; label: string; color: string; split?: boolean }[] = [
   { icon: 'flash-alert-outline', label: 'Gangguan Instalasi', color: appColors.orange, split: true },
   { icon: 'tools', label: 'Pasang Baru', color: appColors.blue },
   { icon: 'file-edit-outline', label: 'SLO', color: appColors.teal },
   { icon: 'contacts-outline', label: 'Konsultasi', color: appColors.accent },
 ];
-const jobKindLabels: readonly string[] = jobKinds.map((kind) => kind.label);
-
-const logoutTile: Tile = { icon: 'logout', label: 'Logout', color: appColors.teal };
 
 const loadPortalLink = () => saavn.getUrlDjk().then(portalLink);
 
-/** Only web addresses are handed to the platform: a link from the back end must not run script or open apps. */
-async function launchUrl(url: string): Promise<void> {
-  try {
-    if (!/^https?:\/\//i.test(url)) throw new Error('not a web address');
-    await Linking.openURL(url);
-  } catch {
-    console.error(`Could not launch ${url}`);
-  }
-}
+/** The icon square's side: an icon of 30 with 16 around it. The icon keeps its size at any font scale. */
+const iconSize = 30;
+const iconPadding = 16;
+const squareSide = iconSize + 2 * iconPadding;
+/** The badge stands this far from the cell's top and right edges, and keeps this far from the icon square. */
+const badgeOffset = 10;
+const badgeGap = 4;
 
-/** The home menu of an electrical partner: the four job kinds with their badges, the portal link, logout. */
+/**
+ * The home menu of an electrical partner: the four job kinds with their badges, the portal link, logout, then
+ * the three reports and "Hapus Akun".
+ */
 export function MenuListrikPage({ navigation, route }: PageProps<'MenuListrikPage'>) {
-  const badgeValues = route.params?.badgeValues;
+  const badges = useBadgeValues(route.params?.badgeValues);
   const [link, reloadLink] = useLoad(loadPortalLink);
   const { showAlertDialog, exitDialog } = useExitDialog();
-  const linkLabel = link.state === 'ready' ? link.value.label : 'Daftar NIDI';
-  const linkUrl = link.state === 'ready' ? link.value.url : settings.nidiPortalUrl;
-
-  // Three independent tests: a link labelled like a job kind or "Logout" runs both actions.
-  const onTap = (tile: Tile) => {
-    if (jobKindLabels.includes(tile.label)) {
-      navigation.push('JobListPage', { kindLabel: tile.label, kindIcon: tile.icon, kindColor: tile.color });
-    }
-    if (tile.label === 'Logout') showAlertDialog();
-    if (tile.label === linkLabel) void launchUrl(linkUrl);
-  };
+  const { info, infoDialog } = useInfo();
 
   // The link tile exists only once the back end has named the link; the cell is empty until then.
   const linkCell = () => {
     switch (link.state) {
-      case 'ready':
-        return <MenuTile key="link" tile={linkTile} onTap={onTap} />;
+      case 'ready': {
+        const { label, url } = link.value;
+        const tile: Tile = {
+          look: { icon: 'file-account' },
+          label,
+          color: appColors.orange,
+          onTap: () => void openInBrowser(url),
+        };
+        return <MenuTile key="link" tile={tile} />;
+      }
       case 'failed':
         return (
           <MenuCard key="link" borderRadius={24}>
@@ -77,35 +79,72 @@ export function MenuListrikPage({ navigation, route }: PageProps<'MenuListrikPag
         return null;
     }
   };
-  const linkTile: Tile = { icon: 'file-account', label: linkLabel, color: appColors.orange };
-  const logout = <MenuTile key="logout" tile={logoutTile} onTap={onTap} />;
+  const logout: Tile = {
+    look: { icon: 'logout' },
+    label: 'Logout',
+    color: appColors.teal,
+    onTap: showAlertDialog,
+  };
+  const reports = reportEntries.map(({ label, picture, color, page }): Tile => ({
+    look: { picture },
+    label,
+    color,
+    onTap: () => navigation.push(page),
+  }));
+  const accountDeletion: Tile = {
+    look: { icon: accountDeletionEntry.icon },
+    label: accountDeletionEntry.label,
+    color: accountDeletionEntry.color,
+    onTap: () => void openAccountDeletion(info),
+  };
   const tiles = [
     ...jobKinds.map((kind, position) => (
-      <Badged key={kind.label} label={kind.label} value={badgeValues?.[position]}>
-        <MenuTile tile={kind} split={kind.split} onTap={onTap} />
+      <Badged key={kind.label} label={kind.label} value={badges.values?.[position]}>
+        <MenuTile
+          tile={{
+            look: { icon: kind.icon },
+            label: kind.label,
+            color: kind.color,
+            split: kind.split,
+            onTap: () =>
+              navigation.push('JobListPage', {
+                kindLabel: kind.label,
+                kindIcon: kind.icon,
+                kindColor: kind.color,
+              }),
+          }}
+        />
       </Badged>
     )),
     linkCell(),
-    logout,
+    <MenuTile key="logout" tile={logout} />,
+    ...[...reports, accountDeletion].map((tile) => <MenuTile key={tile.label} tile={tile} />),
   ];
 
   return (
     <Background>
-      <ContentFileMenu tiles={tiles} logoutTile={logout} />
+      <MenuGrid tiles={tiles} refresh={{ refreshing: badges.refreshing, onRefresh: badges.onRefresh }} />
       {exitDialog}
+      {infoDialog}
     </Background>
   );
 }
 
-/** A job-kind tile with its badge laid over the top right corner; a missing value shows no badge. */
+/**
+ * A job-kind tile with its badge laid over the top right corner; no value, null or a blank text shows no
+ * badge. The badge is never wider than the room beside the icon square, so that it never covers the icon,
+ * whatever the text size or zoom: a longer value is cut short.
+ */
 function Badged({ label, value, children }: { label: string; value: Json | undefined; children: ReactNode }) {
+  const [cellWidth, setCellWidth] = useState<number | null>(null);
+  const room = cellWidth === null ? undefined : (cellWidth - squareSide) / 2 - badgeOffset - badgeGap;
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} onLayout={(event) => setCellWidth(event.nativeEvent.layout.width)}>
       {children}
-      {value !== undefined && (
+      {drawsBadge(value) && (
         // Laid over the tile, not inside its pressable: a tap on the badge goes through to the tile.
-        <View style={styles.badge} testID={`badge ${label}`} pointerEvents="none">
-          <Text style={styles.badgeText} maxFontSizeMultiplier={tileFontScale}>
+        <View style={[styles.badge, { maxWidth: room }]} testID={`badge ${label}`} pointerEvents="none">
+          <Text style={styles.badgeText} maxFontSizeMultiplier={tileFontScale} numberOfLines={1}>
             {textForm(value)}
           </Text>
         </View>
@@ -114,22 +153,18 @@ function Badged({ label, value, children }: { label: string; value: Json | undef
   );
 }
 
-function MenuTile({
-  tile,
-  split = false,
-  onTap,
-}: {
-  tile: Tile;
-  split?: boolean;
-  onTap: (tile: Tile) => void;
-}) {
+function MenuTile({ tile }: { tile: Tile }) {
   const space = tile.label.indexOf(' ');
-  const lines = split && space >= 0 ? [tile.label.slice(0, space), tile.label.slice(space + 1)] : null;
+  const lines = tile.split && space >= 0 ? [tile.label.slice(0, space), tile.label.slice(space + 1)] : null;
   return (
-    <MenuCard borderRadius={24} onPress={() => onTap(tile)} label={tile.label}>
-      <View style={[styles.iconSquare, { backgroundColor: tile.color }]}>
-        <Icon name={tile.icon} size={30} color={appColors.text} />
-      </View>
+    <MenuCard borderRadius={24} onPress={tile.onTap} label={tile.label}>
+      {'icon' in tile.look ? (
+        <View style={[styles.iconSquare, { backgroundColor: tile.color }]}>
+          <Icon name={tile.look.icon} size={iconSize} color={appColors.text} allowFontScaling={false} />
+        </View>
+      ) : (
+        <Image source={tile.look.picture} style={styles.pictureSquare} resizeMode="cover" />
+      )}
       {lines ? (
         // One text of two lines, so that it reads as the label it is; the line height holds the margin of 2
         // above and below each line.
@@ -147,13 +182,14 @@ function MenuTile({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  iconSquare: { padding: 16, borderRadius: 24, overflow: 'hidden' },
+  iconSquare: { padding: iconPadding, borderRadius: 24, overflow: 'hidden' },
+  pictureSquare: { width: squareSide, height: squareSide, borderRadius: 24 },
   label: { fontFamily: fonts.regular, fontSize: 14, margin: 8 },
   splitLines: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 20, textAlign: 'center' },
   badge: {
     position: 'absolute',
-    top: 10,
-    right: 10,
+    top: badgeOffset,
+    right: badgeOffset,
     backgroundColor: appColors.badge,
     borderRadius: 4,
     ...elevation(2, appColors.tileShadow),

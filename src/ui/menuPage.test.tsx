@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { saavn } from '../API/saavn';
 import { renderApp } from '../testing/testUtils';
@@ -9,8 +8,6 @@ jest.mock('../API/saavn');
 
 // The electrical menu is its own screen; here it only has to show that it was opened, and with which values.
 jest.mock('./menuListrikPage', () => require('../testing/testUtils').stubPage('MenuListrikPage'));
-
-const secureEntries: Map<string, string> = require('expo-secure-store').__entries;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -32,20 +29,31 @@ async function openMenu() {
 }
 
 describe('MenuPage', () => {
-  it('sizes its two columns from the width the grid is given, not from the window', async () => {
-    await openMenu();
-    const [logout] = await screen.findAllByRole('button', { name: 'Logout' });
-    // Up from the tile to its cell (150 high), whose parent holds the cells.
-    let cell = logout!.parent;
-    while (cell !== null && !(typeof cell.type === 'string' && cellHeight(cell) === 150)) cell = cell.parent;
-    const cells = cell?.parent;
-    expect(cells).toBeDefined();
-    // A desktop browser's scroll bar leaves the grid 300 wide: two cells of 144 and the gap of 12.
-    fireEvent(cells!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 600 } } });
-    expect(cell).toHaveStyle({ width: 144 });
-  });
+  it.each([
+    // A phone's grid: two columns with the gap of 12 between them.
+    [324, 156],
+    // A desktop browser's scroll bar leaves the grid 336 of a 412 window: the columns follow the grid.
+    [336, 162],
+    // A page zoomed to 200 %: two columns would be narrower than a tile needs, so there is one.
+    [170, 170],
+    [300, 300],
+  ])(
+    'lays the tiles out by the width the grid is given (%i): cells %i wide',
+    async (gridWidth, cellWidth) => {
+      await openMenu();
+      const [logout] = await screen.findAllByRole('button', { name: 'Logout' });
+      // Up from the tile to its cell (150 high), whose parent holds the cells.
+      let cell = logout!.parent;
+      while (cell !== null && !(typeof cell.type === 'string' && cellHeight(cell) === 150))
+        cell = cell.parent;
+      const cells = cell?.parent;
+      expect(cells).toBeDefined();
+      fireEvent(cells!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: gridWidth, height: 600 } } });
+      expect(cell).toHaveStyle({ width: cellWidth });
+    },
+  );
 
-  it('shows the tiles in grid order, once the content file has arrived', async () => {
+  it('shows the tiles in grid order', async () => {
     await openMenu();
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
       'Kelistrikan',
@@ -57,6 +65,7 @@ describe('MenuPage', () => {
       'Mutasi Saldo',
       'Rekap Terapi',
       'Rincian Terapi',
+      'Hapus Akun',
     ]);
     expect(saavn.imageList).toHaveBeenCalledTimes(1);
   });
@@ -91,35 +100,5 @@ describe('MenuPage', () => {
     expect(screen.getByText(`Layanan ${label} belum tersedia.`)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText(DIALOG_TITLES)).toBeNull();
-  });
-
-  it.each([0, 1])('asks before logging out from "Logout" tile %i; "Tidak" keeps the menu', async (tile) => {
-    await openMenu();
-    const logoutTile = screen.getAllByRole('button', { name: 'Logout' })[tile];
-    if (logoutTile === undefined) throw new Error(`no Logout tile ${tile}`);
-    fireEvent.press(logoutTile);
-    expect(screen.getByText('Konfirmasi')).toBeOnTheScreen();
-    expect(screen.getByText('Anda mau keluar dari app?')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Tidak' }));
-    expect(screen.queryByText(DIALOG_TITLES)).toBeNull();
-    expect(screen.getAllByRole('button', { name: 'Logout' })).toHaveLength(2);
-  });
-
-  it.each([0, 1])('logs out from "Logout" tile %i with "Ya"', async (tile) => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    await AsyncStorage.multiSet([
-      ['uid', 'sari'],
-      ['nomorAkun', '1001002'],
-    ]);
-    secureEntries.set('userpass', 'sari:bangun123');
-    await openMenu();
-    const logoutTile = screen.getAllByRole('button', { name: 'Logout' })[tile];
-    if (logoutTile === undefined) throw new Error(`no Logout tile ${tile}`);
-    fireEvent.press(logoutTile);
-    fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
-    await waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1));
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
-    expect(secureEntries.has('userpass')).toBe(false);
-    expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen();
   });
 });

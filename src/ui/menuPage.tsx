@@ -1,72 +1,87 @@
-import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { useInfo } from '../helper/dialog';
 import { useExitDialog } from '../helper/exitDialog';
-import { ContentFileMenu, MenuCard } from '../helper/menuGrid';
+import { Icon, type IconName } from '../helper/icons';
+import { accountDeletionEntry, MenuCard, MenuGrid, reportEntries } from '../helper/menuGrid';
+import { openAccountDeletion } from '../helper/openInBrowser';
 import { Background } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
 import { fonts, tileFontScale } from '../style/fonts';
 
 interface MenuTile {
-  picture: ImageSourcePropType;
+  /** A picture, or an icon of the icon font on the tile's colour, 80 square either way. */
+  look: { picture: ImageSourcePropType } | { icon: IconName };
   label: string;
   color: string;
+  /** What a tap on this tile does. */
+  onTap: () => void;
 }
 
-const logoutTile: MenuTile = {
-  picture: require('../../images/bengkar.jpg'),
-  label: 'Logout',
-  color: appColors.green,
-};
-
-const tiles: MenuTile[] = [
-  { picture: require('../../images/icon_electric.jpeg'), label: 'Kelistrikan', color: appColors.orange },
-  { picture: require('../../images/icon_builder.jpeg'), label: 'Bangunan', color: appColors.blue },
-  { picture: require('../../images/icon_mechanical.jpeg'), label: 'Mekanikal', color: appColors.teal },
-  { picture: require('../../images/icon_electronic.jpeg'), label: 'Elektronika', color: appColors.accent },
-  logoutTile,
-  { picture: require('../../images/icon_electric.jpeg'), label: 'Logout', color: appColors.teal },
-  { picture: require('../../images/icon_mutasi.jpeg'), label: 'Mutasi Saldo', color: appColors.blue },
-  { picture: require('../../images/icon_rekap.jpeg'), label: 'Rekap Terapi', color: appColors.orange },
-  { picture: require('../../images/icon_rincian.jpeg'), label: 'Rincian Terapi', color: appColors.green },
-];
+const pictures = {
+  electric: require('../../images/icon_electric.jpeg'),
+  builder: require('../../images/icon_builder.jpeg'),
+  mechanical: require('../../images/icon_mechanical.jpeg'),
+  electronic: require('../../images/icon_electronic.jpeg'),
+  bengkar: require('../../images/bengkar.jpg'),
+} satisfies Record<string, ImageSourcePropType>;
 
 /** The home menu of every partner whose business field is not "Kelistrikan". */
 export function MenuPage({ navigation }: PageProps<'MenuPage'>) {
   const { showAlertDialog, exitDialog } = useExitDialog();
   const { info, infoDialog } = useInfo();
 
-  // What a tap does belongs to the label, not to the cell: both "Logout" tiles behave alike.
-  const onTileTap = (label: string) => {
-    switch (label) {
-      case 'Kelistrikan':
-        navigation.push('MenuListrikPage');
-        break;
-      case 'Logout':
-        showAlertDialog();
-        break;
-      case 'Mutasi Saldo':
-        navigation.push('MutasiSaldoPage');
-        break;
-      case 'Rekap Terapi':
-        navigation.push('RekapTerapiPage');
-        break;
-      case 'Rincian Terapi':
-        navigation.push('RincianTerapiPage');
-        break;
-      default:
-        info(`Layanan ${label} belum tersedia.`);
-    }
-  };
+  const notYet = (label: string) => () => info(`Layanan ${label} belum tersedia.`);
+
+  // Each tile carries its own action; both "Logout" tiles ask the same.
+  const tiles: MenuTile[] = [
+    {
+      look: { picture: pictures.electric },
+      label: 'Kelistrikan',
+      color: appColors.orange,
+      onTap: () => navigation.push('MenuListrikPage'),
+    },
+    {
+      look: { picture: pictures.builder },
+      label: 'Bangunan',
+      color: appColors.blue,
+      onTap: notYet('Bangunan'),
+    },
+    {
+      look: { picture: pictures.mechanical },
+      label: 'Mekanikal',
+      color: appColors.teal,
+      onTap: notYet('Mekanikal'),
+    },
+    {
+      look: { picture: pictures.electronic },
+      label: 'Elektronika',
+      color: appColors.accent,
+      onTap: notYet('Elektronika'),
+    },
+    { look: { picture: pictures.bengkar }, label: 'Logout', color: appColors.green, onTap: showAlertDialog },
+    { look: { picture: pictures.electric }, label: 'Logout', color: appColors.teal, onTap: showAlertDialog },
+    ...reportEntries.map(({ label, picture, color, page }) => ({
+      look: { picture },
+      label,
+      color,
+      onTap: () => navigation.push(page),
+    })),
+    {
+      look: { icon: accountDeletionEntry.icon },
+      label: accountDeletionEntry.label,
+      color: accountDeletionEntry.color,
+      onTap: () => void openAccountDeletion(info),
+    },
+  ];
 
   return (
     <Background>
-      <ContentFileMenu
+      <MenuGrid
         tiles={tiles.map((tile, index) => (
-          <MenuIcon key={index} tile={tile} onTap={onTileTap} />
+          <MenuIcon key={index} tile={tile} />
         ))}
-        logoutTile={<MenuIcon tile={logoutTile} onTap={onTileTap} />}
       />
       {exitDialog}
       {infoDialog}
@@ -74,10 +89,16 @@ export function MenuPage({ navigation }: PageProps<'MenuPage'>) {
   );
 }
 
-function MenuIcon({ tile, onTap }: { tile: MenuTile; onTap: (label: string) => void }) {
+function MenuIcon({ tile }: { tile: MenuTile }) {
   return (
-    <MenuCard borderRadius={12} onPress={() => onTap(tile.label)} label={tile.label}>
-      <Image source={tile.picture} style={styles.picture} resizeMode="stretch" />
+    <MenuCard borderRadius={12} onPress={tile.onTap} label={tile.label}>
+      {'picture' in tile.look ? (
+        <Image source={tile.look.picture} style={styles.picture} resizeMode="stretch" />
+      ) : (
+        <View style={[styles.picture, styles.iconSquare, { backgroundColor: tile.color }]}>
+          <Icon name={tile.look.icon} size={40} color={appColors.text} allowFontScaling={false} />
+        </View>
+      )}
       <Text style={[styles.label, { color: tile.color }]} maxFontSizeMultiplier={tileFontScale}>
         {tile.label}
       </Text>
@@ -87,5 +108,6 @@ function MenuIcon({ tile, onTap }: { tile: MenuTile; onTap: (label: string) => v
 
 const styles = StyleSheet.create({
   picture: { width: 80, height: 80 },
+  iconSquare: { alignItems: 'center', justifyContent: 'center' },
   label: { fontFamily: fonts.regular, fontSize: 14, margin: 8 },
 });
