@@ -5,7 +5,7 @@ import { loginKeys } from '../../API/storedLogin';
 const loginPreferences: readonly string[] = [loginKeys.uid, loginKeys.nomorAkun];
 
 /** Whether a storage event tells of another tab changing the stored login (clearing the store names no key). */
-export function changesLogin({ key, storageArea }: Pick<StorageEvent, 'key' | 'storageArea'>): boolean {
+function changesLogin({ key, storageArea }: Pick<StorageEvent, 'key' | 'storageArea'>): boolean {
   return storageArea === window.localStorage && (key === null || loginPreferences.includes(key));
 }
 
