@@ -13,6 +13,8 @@ import {
   startApp,
   visible,
 } from './harness';
+import { termsDocument } from '../src/helper/termsDocument';
+import { loadingStyles } from '../src/testing/loadingStyles';
 
 // Every address the page asked for, the web build's files included (the stand-in logs only its back ends).
 const pageRequests: string[] = [];
@@ -218,3 +220,57 @@ for (const [name, address] of [
     assert.deepEqual(session.errors, []);
   });
 }
+
+// The terms document in the browser: what reaches the stand-in's content path when Chromium shows it.
+const probe = `${origin}/content/probe`;
+
+/** The probe addresses the stand-in was asked for while Chromium showed this document (in a page of its own). */
+async function probesLoadedBy(html: string): Promise<string[]> {
+  const { context } = session;
+  const page = await context.newPage();
+  const blank = `${origin}/__terms`;
+  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html>' }));
+  await page.goto(blank);
+  await standin.clearLog();
+  await page.setContent(html, { waitUntil: 'networkidle' });
+  await page.close();
+  const log = await standin.log();
+  return log.filter((request) => request.path.startsWith('/content/probe/')).map((request) => request.path);
+}
+
+const withoutPolicy = (document: string): string => {
+  const stripped = document.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
+  assert.notEqual(stripped, document, 'the document has a policy to take out');
+  return stripped;
+};
+
+test('styles that load as written load nothing once through the allow-list, even without its policy', async () => {
+  const styles = loadingStyles(probe);
+  const markup = styles.map(({ attribute }) => `<div style=${attribute}>Isi</div>`).join('');
+  const loadingAsWritten = styles
+    .filter((style) => style.loads)
+    .flatMap(({ attribute }) => [...attribute.matchAll(/\/content\/probe\/\d+/g)].map(([path]) => path));
+
+  // The table says truly which of them Chromium fetches when nothing stands in the way.
+  const asWritten = await probesLoadedBy(`<!DOCTYPE html><html><body>${markup}</body></html>`);
+  assert.deepEqual([...new Set(asWritten)].sort(), [...new Set(loadingAsWritten)].sort());
+  assert.deepEqual(await probesLoadedBy(withoutPolicy(termsDocument(markup))), []);
+});
+
+test("the terms document's policy stops what a slip of the allow-list would let through", async () => {
+  const slipped = [
+    `<img src="${probe}/1">`,
+    `<div style="background:url(${probe}/2)">Isi</div>`,
+    `<link rel="stylesheet" href="${probe}/3">`,
+    `<iframe src="${probe}/4"></iframe>`,
+    `<script src="${probe}/5"></script>`,
+    `<script>fetch('${probe}/6')</script>`,
+    `<video poster="${probe}/7"></video>`,
+  ].join('');
+  const document = termsDocument('<p>Isi</p>').replace('<p>Isi</p>', slipped);
+  assert.ok(document.includes(slipped), 'the markup went in after the allow-list');
+  const everyProbe = ['1', '2', '3', '4', '5', '6', '7'].map((n) => `/content/probe/${n}`);
+
+  assert.deepEqual([...new Set(await probesLoadedBy(withoutPolicy(document)))].sort(), everyProbe);
+  assert.deepEqual(await probesLoadedBy(document), []);
+});

@@ -10,6 +10,7 @@ import { storedLogin } from './API/storedLogin';
 import { FailurePage } from './helper/failurePage';
 import { chooseHome, type Home } from './helper/home';
 import { OfflineNotice } from './helper/offlineNotice';
+import { useLoginWatcher } from './helper/platform/loginWatcher';
 import { AppNavigator } from './navigator';
 import { appColors } from './style/appColors';
 import { loadFonts } from './style/loadFonts';
@@ -35,19 +36,30 @@ export function App() {
 
   // A logout on the failure screen settles the start: a lookup still under way must not take it back.
   const loggedOut = useRef(false);
-  const startUp = useCallback(
-    () =>
-      chooseHome().then(
-        (home) => {
-          if (!loggedOut.current) setStart({ state: 'ready', home });
-        },
-        (error: unknown) => {
-          if (!loggedOut.current) {
-            setStart({ state: 'failed', message: failureMessage(error), retrying: false });
-          }
-        },
-      ),
-    [],
+  // Only the latest start-up settles the start: one begun for a login another tab has since replaced does not.
+  const startUps = useRef(0);
+  const startUp = useCallback(() => {
+    const thisStartUp = ++startUps.current;
+    const settles = () => !loggedOut.current && startUps.current === thisStartUp;
+    return chooseHome().then(
+      (home) => {
+        if (settles()) setStart({ state: 'ready', home });
+      },
+      (error: unknown) => {
+        if (settles()) setStart({ state: 'failed', message: failureMessage(error), retrying: false });
+      },
+    );
+  }, []);
+
+  // Another tab changed the stored login: this tab's pages go, and start-up shows whoever is logged in now.
+  const [logins, setLogins] = useState(0);
+  useLoginWatcher(
+    useCallback(() => {
+      loggedOut.current = false;
+      setLogins((count) => count + 1);
+      setStart({ state: 'starting' });
+      void startUp();
+    }, [startUp]),
   );
 
   // Read synchronously: two taps before the next render must not send the lookup twice.
@@ -80,7 +92,7 @@ export function App() {
       <StatusBar style="light" />
       <OfflineNotice />
       {start.state === 'ready' ? (
-        <AppNavigator home={start.home} />
+        <AppNavigator key={logins} home={start.home} />
       ) : (
         <FailurePage
           message={`Menu mitra tidak dapat dibuka. ${start.message}`}

@@ -20,8 +20,21 @@ export interface BackendContext {
   state: StandinState;
   /** Origin used for links when the request names no usable Host. */
   origin: string;
-  onSecurityCode(email: string, code: string): void;
+  /** Milliseconds since the epoch. */
+  now(): number;
+  /** A new security code for the account's e-mail, or null when one was asked for too often to make one. */
+  onSecurityCode(email: string, code: string | null): void;
 }
+
+/** The longest text a form field may hold (the request body is capped by the server before it gets here). */
+export const FIELD_LIMIT = 200;
+/** The most accounts registered here that are kept beside the seed's; the oldest make way for new ones. */
+export const REGISTERED_LIMIT = 500;
+/** A security code works for this long, and for this many wrong tries. */
+export const CODE_LIFETIME_MS = 10 * 60_000;
+export const CODE_TRIES = 5;
+/** The most codes made for one account within a code's lifetime: more tries at guessing are not handed out. */
+export const CODES_PER_LIFETIME = 5;
 
 type Handler = (call: Call, context: BackendContext) => Answer;
 
@@ -107,6 +120,14 @@ function refusal(rc: string, message: string): Answer {
   return jsonAnswer({ rc, message });
 }
 
+/** The first of these fields that is longer than a field may be. */
+function overlongField(fields: Map<string, string>, names: readonly string[]): string | undefined {
+  return names.find((name) => field(fields, name).length > FIELD_LIMIT);
+}
+
+const overlong = (name: string): string =>
+  `Isian ${name} terlalu panjang (paling banyak ${FIELD_LIMIT} karakter)`;
+
 const wrongLogin = (): Answer => refusal('05', 'Username atau password salah');
 const badToken = (): Answer => refusal('401', 'Token tidak valid');
 
@@ -124,8 +145,34 @@ function nextAccountNumber(state: StandinState): string {
   return String(highest + 1);
 }
 
+const REGISTRATION_FIELDS = [
+  'username',
+  'password',
+  'passwordConfirm',
+  'email',
+  'namaLengkap',
+  'alamat',
+  'telp',
+] as const;
+
+/** The oldest accounts registered here beyond the bound go, with all that belongs to them; the seed's stay. */
+function keepRegisteredBounded(state: StandinState): void {
+  let registered = state.accounts.filter((account) => !state.seedUsernames.has(account.username)).length;
+  while (registered > REGISTERED_LIMIT) {
+    const oldest = state.accounts.findIndex((account) => !state.seedUsernames.has(account.username));
+    const [account] = state.accounts.splice(oldest, 1) as [Account];
+    state.workers.delete(account.username);
+    state.reports.delete(account.nomorAkun);
+    state.securityCodes.delete(account.email);
+    state.codesIssued.delete(account.email);
+    registered -= 1;
+  }
+}
+
 const daftar: Handler = (call, { state }) => {
   const form = formFields(call);
+  const tooLong = overlongField(form, REGISTRATION_FIELDS);
+  if (tooLong !== undefined) return refusal('01', overlong(tooLong));
   const username = field(form, 'username');
   const password = field(form, 'password');
   const email = field(form, 'email');
@@ -150,6 +197,7 @@ const daftar: Handler = (call, { state }) => {
     telp: field(form, 'telp'),
     saldo: 0,
   });
+  keepRegisteredBounded(state);
   return jsonAnswer({ rc: '00', message: nomorAkun });
 };
 
@@ -232,10 +280,18 @@ const kota: Handler = (_call, { state }) => {
   return jsonAnswer(answer);
 };
 
+const WORKER_FIELDS = ['nama', 'kota', 'wilayah', 'bidangUsaha'] as const;
+
+// A worker record belongs to an account, so there are never more of them than accounts.
 const workerCreate: Handler = (call, { state }) => {
   const form = formFields(call);
   const nama = field(form, 'nama');
   if (isBlank(nama)) return jsonAnswer(['01', 'Nama mitra wajib diisi']);
+  const tooLong = overlongField(form, WORKER_FIELDS);
+  if (tooLong !== undefined) return jsonAnswer(['01', overlong(tooLong)]);
+  if (!state.accounts.some((account) => account.username === nama)) {
+    return jsonAnswer(['01', `Akun ${nama} tidak ditemukan`]);
+  }
   const existing = state.workers.get(nama);
   const highestId = Math.max(0, ...[...state.workers.values()].map((worker) => worker.id));
   state.workers.set(nama, {
@@ -251,36 +307,63 @@ const workerCreate: Handler = (call, { state }) => {
 
 const wrongCode = (): Answer => refusal('02', 'Kode keamanan salah atau sudah tidak berlaku');
 
-function codeMatches(state: StandinState, email: string, pin: string): Account | null {
-  const account = accountByEmail(state, email);
-  if (account === undefined) return null;
-  const code = state.securityCodes.get(account.email);
-  return code !== undefined && code === pin ? account : null;
+/** A new code for the account, unless it has had as many as it may within a code's lifetime. */
+function issueCode({ state, now, onSecurityCode }: BackendContext, account: Account): void {
+  const time = now();
+  const recent = (state.codesIssued.get(account.email) ?? []).filter((at) => time - at < CODE_LIFETIME_MS);
+  state.codesIssued.set(account.email, recent);
+  if (recent.length >= CODES_PER_LIFETIME) {
+    onSecurityCode(account.email, null);
+    return;
+  }
+  recent.push(time);
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  state.securityCodes.set(account.email, { code, issuedAt: time, wrongTries: 0 });
+  onSecurityCode(account.email, code);
 }
 
+/**
+ * The account whose live code the pin is. A wrong pin uses up one of the code's tries; a code past its
+ * lifetime or its tries is gone. An unknown e-mail fails in the same way as a wrong pin.
+ */
+function accountOfCode({ state, now }: BackendContext, email: string, pin: string): Account | null {
+  const account = accountByEmail(state, email);
+  const issued = account === undefined ? undefined : state.securityCodes.get(account.email);
+  if (account === undefined || issued === undefined) return null;
+  if (now() - issued.issuedAt >= CODE_LIFETIME_MS) {
+    state.securityCodes.delete(account.email);
+    return null;
+  }
+  if (issued.code === pin) return account;
+  issued.wrongTries += 1;
+  if (issued.wrongTries >= CODE_TRIES) state.securityCodes.delete(account.email);
+  return null;
+}
+
+// Known or not, an e-mail gets the same answer: the reset must not tell which e-mails have an account.
 const lupaPasswordEmail: Handler = (call, context) => {
-  const account = accountByEmail(context.state, field(formFields(call), 'email'));
-  if (account === undefined) return refusal('01', 'Email tidak terdaftar');
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  context.state.securityCodes.set(account.email, code);
-  context.onSecurityCode(account.email, code);
-  return jsonAnswer({ rc: '00', message: `Kode keamanan telah dikirim ke ${account.email}` });
+  const email = field(formFields(call), 'email');
+  if (email.length > FIELD_LIMIT) return refusal('01', overlong('email'));
+  const account = accountByEmail(context.state, email);
+  if (account !== undefined) issueCode(context, account);
+  return jsonAnswer({ rc: '00', message: `Kode keamanan telah dikirim ke ${email}` });
 };
 
-const lupaPasswordSecurity: Handler = (call, { state }) => {
+const lupaPasswordSecurity: Handler = (call, context) => {
   const form = formFields(call);
-  if (codeMatches(state, field(form, 'email'), field(form, 'pin')) === null) return wrongCode();
+  if (accountOfCode(context, field(form, 'email'), field(form, 'pin')) === null) return wrongCode();
   return jsonAnswer({ rc: '00', message: 'Kode keamanan benar. Silakan buat password baru' });
 };
 
-const lupaPasswordBaru: Handler = (call, { state }) => {
+const lupaPasswordBaru: Handler = (call, context) => {
   const form = formFields(call);
-  const account = codeMatches(state, field(form, 'email'), field(form, 'pin'));
+  const account = accountOfCode(context, field(form, 'email'), field(form, 'pin'));
   if (account === null) return wrongCode();
   const password = field(form, 'passwordBaru');
   if (password === '') return refusal('03', 'Password baru wajib diisi');
+  if (password.length > FIELD_LIMIT) return refusal('03', overlong('passwordBaru'));
   account.password = password;
-  state.securityCodes.delete(account.email);
+  context.state.securityCodes.delete(account.email);
   return jsonAnswer({ rc: '00', message: `Password akun ${account.username} telah diganti` });
 };
 

@@ -100,7 +100,10 @@ export function controlAnswer(call: Call, context: ControlContext): Answer {
       },
     },
     '/__standin/codes': {
-      GET: () => jsonAnswer(Object.fromEntries(context.state.securityCodes)),
+      GET: () =>
+        jsonAnswer(
+          Object.fromEntries([...context.state.securityCodes].map(([email, { code }]) => [email, code])),
+        ),
     },
     '/__standin/reports': {
       POST: () => replaceReport(call, context.state),

@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer, type Server } from 'node:https';
 import type { Socket } from 'node:net';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { gzipSync } from 'node:zlib';
 
 import { backendAnswer, isBackendPath, type BackendContext } from './backend';
@@ -33,18 +35,41 @@ export interface Standin {
   close(): Promise<void>;
 }
 
-const MAX_BODY_BYTES = 1024 * 1024;
+/** The largest request body a back end takes: several times the largest form the app sends. */
+export const MAX_BODY_BYTES = 64 * 1024;
+/** The control path's orders (faults with their bodies) may be larger. */
+const MAX_CONTROL_BODY_BYTES = 1024 * 1024;
 
-/** The request body, or null when it is larger than any the app sends (it is drained, not kept). */
-async function readBody(request: IncomingMessage): Promise<Buffer | null> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request) {
-    const bytes = chunk as Buffer;
-    size += bytes.length;
-    if (size <= MAX_BODY_BYTES) chunks.push(bytes);
-  }
-  return size <= MAX_BODY_BYTES ? Buffer.concat(chunks) : null;
+/** The request body, or null as soon as it is larger than `limit` (then the rest is not kept). */
+function readBody(request: IncomingMessage, limit: number): Promise<Buffer | null> {
+  if (Number(request.headers['content-length'] ?? 0) > limit) return Promise.resolve(null);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const stop = () => {
+      request.off('data', take);
+      request.off('end', done);
+      request.off('error', reject);
+      request.off('close', gone);
+      request.pause();
+    };
+    const take = (chunk: Buffer) => {
+      size += chunk.length;
+      chunks.push(chunk);
+      if (size <= limit) return;
+      stop();
+      resolve(null);
+    };
+    const done = () => {
+      stop();
+      resolve(Buffer.concat(chunks));
+    };
+    const gone = () => reject(new Error('the client went away while sending'));
+    request.on('data', take);
+    request.once('end', done);
+    request.once('error', reject);
+    request.once('close', gone);
+  });
 }
 
 function headersOf(request: IncomingMessage): Record<string, string> {
@@ -65,9 +90,25 @@ function splitTarget(target: string): { path: string; query: string } {
     : { path: target.slice(0, mark), query: target.slice(mark + 1) };
 }
 
-function send(response: ServerResponse, answer: Answer, withBody: boolean): void {
+const PIECE_BYTES = 64 * 1024;
+
+function* piecesOf(body: Buffer): Generator<Buffer> {
+  for (let at = 0; at < body.length; at += PIECE_BYTES) yield body.subarray(at, at + PIECE_BYTES);
+}
+
+/**
+ * The answer, its body a piece at a time as the client takes it: a client that does not read holds a piece,
+ * not a copy of the whole body. Settles when the answer is sent or the client has gone.
+ */
+async function send(response: ServerResponse, answer: Answer, withBody: boolean): Promise<void> {
   response.writeHead(answer.status, { ...answer.headers, 'content-length': String(answer.body.length) });
-  response.end(withBody ? answer.body : undefined);
+  if (!withBody) {
+    response.end();
+    return;
+  }
+  await pipeline(Readable.from(piecesOf(answer.body), { objectMode: false }), response).catch(
+    () => undefined,
+  );
 }
 
 /** The whole answer, in pieces `gapMs` apart, until it is sent or the client has gone. */
@@ -92,9 +133,9 @@ function stall(response: ServerResponse, answer: Answer): void {
   response.write(answer.body.subarray(0, Math.floor(answer.body.length / 2)));
 }
 
-/** The most requests the log keeps, and the most bytes of them all: a request's body may be up to 1 MB. */
+/** The most requests the log keeps, and the most bytes of them all. */
 export const LOG_LIMIT = 2000;
-export const LOG_BYTES_LIMIT = 8 * MAX_BODY_BYTES;
+export const LOG_BYTES_LIMIT = 128 * MAX_BODY_BYTES;
 
 function loggedBytes(entry: LogEntry): number {
   let bytes = entry.method.length + entry.path.length + entry.query.length + entry.body.length;
@@ -172,8 +213,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       runtime.log.length = 0;
       runtime.faults.clear();
     },
+    now: () => Date.now(),
     onSecurityCode(email, code) {
-      if (!quiet) console.log(`[standin] kode keamanan untuk ${email}: ${code}`);
+      if (quiet) return;
+      if (code !== null) console.log(`[standin] kode keamanan untuk ${email}: ${code}`);
+      else console.log(`[standin] kode keamanan untuk ${email} tidak dibuat: terlalu sering diminta`);
     },
   };
 
@@ -190,20 +234,26 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const method = request.method ?? 'GET';
     let body: Buffer | null;
     try {
-      body = await readBody(request);
+      body = await readBody(
+        request,
+        path.startsWith(CONTROL_PREFIX) ? MAX_CONTROL_BODY_BYTES : MAX_BODY_BYTES,
+      );
     } catch {
       // The client went away while sending; there is no one left to answer.
       request.socket.destroy();
       return;
     }
     if (body === null) {
-      send(response, textAnswer('Payload Too Large', 413), true);
+      // The rest of the body is read and thrown away, so the client gets the answer; the connection then ends.
+      response.shouldKeepAlive = false;
+      request.resume();
+      await send(response, textAnswer('Payload Too Large', 413), true);
       return;
     }
     const call: Call = { method, path, query, headers: headersOf(request), body };
 
     if (path.startsWith(CONTROL_PREFIX)) {
-      send(response, testMode ? controlAnswer(call, runtime) : notFound(call), true);
+      await send(response, testMode ? controlAnswer(call, runtime) : notFound(call), true);
       return;
     }
     // Only the tests read the log; it keeps the latest requests, so a long run cannot fill the memory.
@@ -215,12 +265,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (fault === undefined) {
       const answer = await answerFor(call);
       const served = servedCompressed(path) ? compressed(answer, call.headers['accept-encoding']) : answer;
-      send(response, served, method !== 'HEAD');
+      await send(response, served, method !== 'HEAD');
       return;
     }
     const outcome = await applyFault(fault, () => answerFor(call));
     if (outcome.action === 'drop') request.socket.destroy();
-    else if (outcome.action === 'answer') send(response, outcome.answer, method !== 'HEAD');
+    else if (outcome.action === 'answer') await send(response, outcome.answer, method !== 'HEAD');
     else if (outcome.action === 'trickle') trickle(response, outcome.answer, outcome.gapMs);
     else if (outcome.action === 'stall') stall(response, outcome.answer);
     // 'hang': the request stays unanswered until the client gives up or the stand-in closes.
@@ -230,7 +280,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     handle(request, response).catch((error: unknown) => {
       if (!quiet) console.error('[standin] request failed:', error);
       if (!response.headersSent) {
-        send(response, jsonAnswer({ rc: '99', message: 'Terjadi kesalahan pada server' }, 500), true);
+        void send(response, jsonAnswer({ rc: '99', message: 'Terjadi kesalahan pada server' }, 500), true);
       }
     });
   });

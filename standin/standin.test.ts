@@ -1,11 +1,32 @@
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
+import { connect, type TLSSocket } from 'node:tls';
 import { gunzipSync } from 'node:zlib';
 import { Agent, type Dispatcher } from 'undici';
 
-import { LOG_BYTES_LIMIT, LOG_LIMIT, startStandin, type Standin, type StandinOptions } from './server';
+import {
+  backendAnswer,
+  CODE_LIFETIME_MS,
+  CODE_TRIES,
+  CODES_PER_LIFETIME,
+  FIELD_LIMIT,
+  REGISTERED_LIMIT,
+  type BackendContext,
+} from './backend';
+import type { Call } from './exchange';
+import {
+  LOG_BYTES_LIMIT,
+  LOG_LIMIT,
+  MAX_BODY_BYTES,
+  startStandin,
+  type Standin,
+  type StandinOptions,
+} from './server';
+import { createState, readSeedText } from './state';
 
 interface Reply {
   status: number;
@@ -16,7 +37,7 @@ interface Reply {
 
 interface Sent {
   headers?: Record<string, string>;
-  body?: string;
+  body?: string | Readable;
 }
 
 interface Client {
@@ -53,7 +74,7 @@ async function startClient(options: StandinOptions = {}): Promise<Client> {
 }
 
 // Hand-written encoding, so the stand-in's own decoding is what is tested.
-function form(body: string): Sent {
+function form(body: string | Readable): Sent {
   return { headers: { 'content-type': 'application/x-www-form-urlencoded' }, body };
 }
 
@@ -169,10 +190,6 @@ describe('stand-in back ends', () => {
   });
 
   it('resets a password with the security code, once', async () => {
-    expect(await client.json('POST', '/lupa-password-email', form('email=nobody%40contoh.id'))).toEqual({
-      rc: '01',
-      message: 'Email tidak terdaftar',
-    });
     expect(await client.json('POST', '/lupa-password-email', form('email=budi%40contoh.id'))).toEqual({
       rc: '00',
       message: 'Kode keamanan telah dikirim ke budi@contoh.id',
@@ -318,6 +335,22 @@ describe('stand-in back ends', () => {
     expect(await client.json('GET', '/__standin/log')).toEqual([]);
   });
 
+  it.each([
+    ['declared in its length', (body: string) => body],
+    [
+      'sent in pieces of unknown length',
+      (body: string) => Readable.from([body.slice(0, 1000), body.slice(1000)]),
+    ],
+  ])('refuses a back-end body larger than it takes, %s, and closes the connection', async (_case, asSent) => {
+    const reply = await client.send(
+      'POST',
+      '/apimobile/daftar',
+      form(asSent(`username=x&alamat=${'a'.repeat(MAX_BODY_BYTES)}`)),
+    );
+    expect([reply.status, reply.headers.connection, reply.text]).toEqual([413, 'close', 'Payload Too Large']);
+    expect(await client.json('GET', '/__standin/log')).toEqual([]);
+  });
+
   describe('faults', () => {
     const setFault = async (order: Record<string, unknown>): Promise<void> => {
       expect((await client.send('POST', '/__standin/fault', controlJson(order))).status).toBe(200);
@@ -435,11 +468,15 @@ describe('the request log', () => {
   it('keeps only as many of the latest requests as fit its byte limit', async () => {
     const client = await startClient();
     try {
-      // The largest body the stand-in takes: a few more than the limit holds.
-      const body = 'x'.repeat(LOG_BYTES_LIMIT / 8);
-      for (let i = 0; i < 10; i++) await client.send('POST', `/kmr/url-djk?n=${i}`, { body });
+      // The largest body a back end takes: a few more than the limit holds.
+      const body = 'x'.repeat(MAX_BODY_BYTES);
+      const sent = LOG_BYTES_LIMIT / MAX_BODY_BYTES + 3;
+      for (let i = 0; i < sent; i++) await client.send('POST', `/kmr/url-djk?n=${i}`, { body });
       const log = (await client.json('GET', '/__standin/log')) as { query: string; body: string }[];
-      expect(log.map((entry) => entry.query)).toEqual(['n=3', 'n=4', 'n=5', 'n=6', 'n=7', 'n=8', 'n=9']);
+      // Each entry is its body and a little more, so one fewer than the limit's count of bodies fits.
+      expect(log.map((entry) => entry.query)).toEqual(
+        Array.from({ length: LOG_BYTES_LIMIT / MAX_BODY_BYTES - 1 }, (_, i) => `n=${i + 4}`),
+      );
       expect(log.at(-1)?.body).toBe(body);
     } finally {
       await client.close();
@@ -569,6 +606,41 @@ describe('web build', () => {
     expect(reply.text).not.toContain('"name"');
   });
 
+  it('holds one copy of a file for clients that do not take their download, not one each', async () => {
+    // Random bytes under a picture's name: nothing compresses them, so each answer is the file itself.
+    const size = 16 * 1024 * 1024;
+    writeFileSync(join(dist, 'assets', 'large.png'), randomBytes(size));
+    const held = () => process.memoryUsage().arrayBuffers;
+    const before = held();
+    const url = new URL(client.standin.origin);
+    const sockets = await Promise.all(
+      Array.from(
+        { length: 6 },
+        () =>
+          new Promise<TLSSocket>((resolve, reject) => {
+            const socket = connect(
+              { host: url.hostname, port: Number(url.port), ca: client.standin.caPem },
+              () => {
+                socket.write('GET /assets/large.png HTTP/1.1\r\nHost: localhost\r\n\r\n');
+                socket.once('data', () => {
+                  socket.pause();
+                  resolve(socket);
+                });
+              },
+            );
+            socket.once('error', reject);
+          }),
+      ),
+    );
+    try {
+      // Time for the stand-in to write all it would before the clients' buffers are full.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      expect(held() - before).toBeLessThan(2 * size);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+    }
+  });
+
   it('tells how to build the web app when the folder is missing', async () => {
     const bare = await startClient({ distDir: join(dist, 'absent') });
     try {
@@ -593,5 +665,167 @@ describe('closing', () => {
     while (((await client.json('GET', '/__standin/log')) as unknown[]).length === 0);
     await client.close();
     expect(await outcome).toBe('ended');
+  });
+});
+
+describe('the back ends on a shared network', () => {
+  // The back ends alone, on a clock of the test's own.
+  let time: number;
+  let codes: (string | null)[];
+  let context: BackendContext;
+  beforeEach(() => {
+    time = Date.UTC(2026, 0, 5, 8);
+    codes = [];
+    context = {
+      state: createState(readSeedText()),
+      origin: 'https://localhost',
+      now: () => time,
+      onSecurityCode: (_email, code) => codes.push(code),
+    };
+  });
+
+  const answer = (method: string, path: string, sent: { body?: string; authorization?: string }): unknown => {
+    const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+    if (sent.authorization !== undefined) headers.authorization = sent.authorization;
+    const call: Call = { method, path, query: '', headers, body: Buffer.from(sent.body ?? '') };
+    return JSON.parse(backendAnswer(call, context).body.toString('utf8'));
+  };
+  const post = (path: string, body: string) => answer('POST', path, { body });
+  const logsIn = (username: string, password: string) =>
+    (
+      answer('GET', '/pos/login', {
+        authorization: `Basic ${Buffer.from(`${username}:${password}`).toString('base64')}`,
+      }) as { rc: string }
+    ).rc === '00';
+
+  const askCode = (email = 'budi%40contoh.id') => post('/lupa-password-email', `email=${email}`);
+  const latestCode = () => codes.at(-1) ?? '';
+  const notThe = (code: string) => (code === '000000' ? '111111' : '000000');
+  const newPassword = (pin: string) =>
+    post('/lupa-password-baru', `email=budi%40contoh.id&pin=${pin}&passwordBaru=baru1`);
+  const wrongCode = { rc: '02', message: 'Kode keamanan salah atau sudah tidak berlaku' };
+
+  it('answers every reset step the same for an e-mail with an account and one without', () => {
+    const steps = (email: string, pin: string) => [
+      post('/lupa-password-email', `email=${email}`),
+      post('/lupa-password-security', `email=${email}&pin=${pin}`),
+      post('/lupa-password-baru', `email=${email}&pin=${pin}&passwordBaru=x`),
+    ];
+    expect(steps('BUDI%40contoh.id', '')).toEqual([
+      { rc: '00', message: 'Kode keamanan telah dikirim ke BUDI@contoh.id' },
+      wrongCode,
+      wrongCode,
+    ]);
+    expect(steps('BUDI%40contoh.ie', notThe(latestCode()))).toEqual([
+      { rc: '00', message: 'Kode keamanan telah dikirim ke BUDI@contoh.ie' },
+      wrongCode,
+      wrongCode,
+    ]);
+    expect(codes).toHaveLength(1);
+  });
+
+  it.each([
+    ['a moment before its lifetime ends', CODE_LIFETIME_MS - 1, true],
+    ['once its lifetime has ended', CODE_LIFETIME_MS, false],
+  ])('takes a code used %s: %s', (_case, later, works) => {
+    askCode();
+    time += later;
+    expect(newPassword(latestCode())).toEqual(
+      works ? { rc: '00', message: 'Password akun budi telah diganti' } : wrongCode,
+    );
+    expect([logsIn('budi', 'baru1'), logsIn('budi', 'listrik123')]).toEqual([works, !works]);
+  });
+
+  it.each([
+    [CODE_TRIES - 1, true],
+    [CODE_TRIES, false],
+  ])('after %i wrong tries at either step, takes the right code: %s', (tries, works) => {
+    askCode();
+    const code = latestCode();
+    for (let i = 0; i < tries; i++) {
+      const path = i % 2 === 0 ? '/lupa-password-security' : '/lupa-password-baru';
+      expect(post(path, `email=budi%40contoh.id&pin=${notThe(code)}&passwordBaru=baru1`)).toEqual(wrongCode);
+    }
+    expect((newPassword(code) as { rc: string }).rc).toBe(works ? '00' : '02');
+    expect(logsIn('budi', 'baru1')).toBe(works);
+  });
+
+  it('makes only a few codes for one account within a code lifetime, saying the same all along', () => {
+    for (let i = 0; i <= CODES_PER_LIFETIME; i++) {
+      expect(askCode()).toEqual({ rc: '00', message: 'Kode keamanan telah dikirim ke budi@contoh.id' });
+    }
+    expect(codes.map((code) => code !== null)).toEqual([
+      ...Array<boolean>(CODES_PER_LIFETIME).fill(true),
+      false,
+    ]);
+    // The last code made still works, and a new one comes once the first has aged out.
+    const last = codes[CODES_PER_LIFETIME - 1] ?? '';
+    expect(post('/lupa-password-security', `email=budi%40contoh.id&pin=${last}`)).toMatchObject({ rc: '00' });
+    time += CODE_LIFETIME_MS;
+    askCode();
+    expect(latestCode()).toMatch(/^\d{6}$/);
+  });
+
+  const registration = (username: string, fields: Record<string, string> = {}) =>
+    new URLSearchParams({
+      username,
+      password: 'rahasia',
+      passwordConfirm: 'rahasia',
+      email: `${username}@contoh.id`,
+      namaLengkap: 'Nama',
+      alamat: 'Jl. Satu',
+      telp: '0812',
+      ...fields,
+    }).toString();
+
+  it.each(['username', 'password', 'email', 'namaLengkap', 'alamat', 'telp'])(
+    'refuses a registration whose %s is longer than a field may be, and keeps nothing of it',
+    (name) => {
+      const long = `${'x'.repeat(FIELD_LIMIT - 10)}@contoh.id!`;
+      const fields = name === 'password' ? { password: long, passwordConfirm: long } : { [name]: long };
+      expect(post('/apimobile/daftar', registration('panjang', fields))).toEqual({
+        rc: '01',
+        message: `Isian ${name} terlalu panjang (paling banyak 200 karakter)`,
+      });
+      expect(context.state.accounts.map((account) => account.username)).not.toContain('panjang');
+    },
+  );
+
+  it('takes fields of exactly the longest length, and caps the fields of a worker record and a new password', () => {
+    const longest = 'x'.repeat(FIELD_LIMIT);
+    expect(post('/apimobile/daftar', registration('tepat', { alamat: longest }))).toMatchObject({ rc: '00' });
+    expect(post('/kmr/worker-create', `nama=tepat&kota=${longest}x&wilayah=a&bidangUsaha=b`)).toEqual([
+      '01',
+      'Isian kota terlalu panjang (paling banyak 200 karakter)',
+    ]);
+    askCode();
+    expect(
+      post('/lupa-password-baru', `email=budi%40contoh.id&pin=${latestCode()}&passwordBaru=${longest}x`),
+    ).toEqual({ rc: '03', message: 'Isian passwordBaru terlalu panjang (paling banyak 200 karakter)' });
+    expect(logsIn('budi', 'listrik123')).toBe(true);
+  });
+
+  it('keeps the latest registrations within its bound, with their worker records, and the demo logins always', () => {
+    const seed = context.state.accounts.length;
+    for (let i = 0; i <= REGISTERED_LIMIT; i++) {
+      expect(post('/apimobile/daftar', registration(`mitra${i}`))).toMatchObject({ rc: '00' });
+      expect(post('/kmr/worker-create', `nama=mitra${i}&kota=a&wilayah=b&bidangUsaha=Bangunan`)).toEqual([
+        '00',
+        'Data mitra tersimpan',
+      ]);
+    }
+    expect(context.state.accounts).toHaveLength(seed + REGISTERED_LIMIT);
+    expect(context.state.workers.has('mitra0')).toBe(false);
+    expect([logsIn('mitra0', 'rahasia'), logsIn('mitra1', 'rahasia')]).toEqual([false, true]);
+    expect(logsIn(`mitra${REGISTERED_LIMIT}`, 'rahasia')).toBe(true);
+    expect([logsIn('budi', 'listrik123'), context.state.workers.has('budi')]).toEqual([true, true]);
+  });
+
+  it('makes a worker record only for an account', () => {
+    expect(post('/kmr/worker-create', 'nama=tamu&kota=a&wilayah=b&bidangUsaha=c')).toEqual([
+      '01',
+      'Akun tamu tidak ditemukan',
+    ]);
+    expect(context.state.workers.has('tamu')).toBe(false);
   });
 });

@@ -45,6 +45,14 @@ export interface Job {
 
 export type Reports = Record<ReportKind, JsonObject[]>;
 
+/** The security code of a password reset, good for a while and for a few wrong tries. */
+export interface SecurityCode {
+  code: string;
+  /** When it was made (milliseconds since the epoch). */
+  issuedAt: number;
+  wrongTries: number;
+}
+
 export interface StandinState {
   accounts: Account[];
   /** Keyed by the worker's user name, in seed order. */
@@ -56,7 +64,11 @@ export interface StandinState {
   reports: Map<string, Reports>;
   rifeList: JsonValue[];
   /** Account e-mail -> the security code sent last and not yet used. */
-  securityCodes: Map<string, string>;
+  securityCodes: Map<string, SecurityCode>;
+  /** Account e-mail -> when its latest codes were made, to limit how often a new one is. */
+  codesIssued: Map<string, number[]>;
+  /** User names of the accounts the seed holds: a bound on registrations never pushes them out. */
+  seedUsernames: ReadonlySet<string>;
 }
 
 export const SEED_PATH = join(__dirname, 'seed.json');
@@ -214,5 +226,15 @@ export function createState(seedText: string): StandinState {
     ]),
   );
   const rifeList = arrayAt(checkedJson(seed.rifeList, 'rifeList'), 'rifeList') as JsonValue[];
-  return { accounts, workers, jobs, kota, reports, rifeList, securityCodes: new Map() };
+  return {
+    accounts,
+    workers,
+    jobs,
+    kota,
+    reports,
+    rifeList,
+    securityCodes: new Map(),
+    codesIssued: new Map(),
+    seedUsernames: new Set(accounts.map((account) => account.username)),
+  };
 }

@@ -49,11 +49,22 @@ export function webBuildSegments(rawPath: string): string[] | null {
   return segments.some((segment) => segment === '.' || segment === '..') ? null : segments;
 }
 
+// Each file is read once and its bytes shared by every answer that sends it, however many clients are still
+// taking it (also by requests that came while it was being read); a file changed on disk is read again.
+const files = new Map<string, { modified: number; size: number; body: Promise<Buffer> }>();
+
 async function fileAt(path: string): Promise<Buffer | null> {
   try {
     const info = await stat(path);
-    return info.isFile() ? await readFile(path) : null;
+    if (!info.isFile()) return null;
+    let known = files.get(path);
+    if (known === undefined || known.modified !== info.mtimeMs || known.size !== info.size) {
+      known = { modified: info.mtimeMs, size: info.size, body: readFile(path) };
+      files.set(path, known);
+    }
+    return await known.body;
   } catch {
+    files.delete(path);
     return null;
   }
 }

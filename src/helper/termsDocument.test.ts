@@ -1,10 +1,13 @@
 import { termsDocument } from './termsDocument';
+import { loadingStyles } from '../testing/loadingStyles';
 
 const body = (page: string) => /<body>([\s\S]*)<\/body>/.exec(termsDocument(page))?.[1] ?? '';
 
 describe('the terms document', () => {
   it.each([
     ['a script', '<p>Isi</p><script>fetch("/kmr/kota")</script>', '<p>Isi</p>'],
+    ['a style sheet element', '<style>p { color: red }</style><p>Isi</p>', '<p>Isi</p>'],
+    ['a style sheet element in capitals', "<STYLE type='text/css'>@import '/x.css';</STYLE>Isi", 'Isi'],
     ['an event attribute', '<p onclick="alert(1)">Isi</p>', '<p>Isi</p>'],
     ['a link address', '<a href="https://luar.example/">Ketentuan</a>', '<a>Ketentuan</a>'],
     ['a frame by address', '<iframe src="/kmr/kota?frame"></iframe><p>Isi</p>', '<p>Isi</p>'],
@@ -44,9 +47,15 @@ describe('the terms document', () => {
     );
   });
 
-  it('forbids every load but inline styles and pictures carried inside', () => {
-    expect(termsDocument('')).toContain(
-      `content="default-src 'none'; style-src 'unsafe-inline'; img-src data:; form-action 'none'; frame-src 'none'; base-uri 'none'"`,
+  it.each(loadingStyles('/kmr/kota'))('drops a style that loads through $kind', ({ attribute, kept }) => {
+    expect(body(`<div style=${attribute}>Isi</div>`)).toBe(
+      kept === '' ? '<div style>Isi</div>' : `<div style="${kept}">Isi</div>`,
+    );
+  });
+
+  it('keeps a style that needs references, written back so that it reads the same', () => {
+    expect(body('<p style="font-family: &quot;DM Sans&quot;, serif; color: #333">Isi</p>')).toBe(
+      '<p style="font-family:&quot;DM Sans&quot;, serif; color:#333;">Isi</p>',
     );
   });
 });

@@ -1,4 +1,4 @@
-import { FilterXSS, safeAttrValue } from 'xss';
+import { FilterXSS, type ICSSFilter, safeAttrValue } from 'xss';
 
 import { appColors } from '../style/appColors';
 
@@ -58,7 +58,51 @@ const allowed: Record<string, string[]> = Object.fromEntries([
   ['img', [...textStyle, 'src', 'alt', 'width', 'height']],
 ]);
 
-const loadingStyle = /url\s*\(|image-set|image\s*\(|expression\s*\(|@import|\\/i;
+// A style is judged as the browser will read it: its character references decoded once, and written back so
+// that the browser decodes exactly the text judged. Only the references a style has a use for are decoded; a
+// style still holding an "&" after that (another reference, one without its ";", a double encoding) is dropped
+// whole, so that no spelling the judge does not know reaches the browser.
+const namedReferences: Record<string, string> = { quot: '"', apos: "'", lt: '<', gt: '>', nbsp: '\u00a0' };
+const characterReference = /&(?:#(\d+);?|#[xX]([0-9a-fA-F]+);?|([a-zA-Z]+);)/g;
+
+/** The style's text as the browser reads it, or null when it holds a reference not decoded here. */
+function decodedStyle(value: string): string | null {
+  const text = value.replace(
+    characterReference,
+    (reference, decimal?: string, hex?: string, name?: string) => {
+      if (name !== undefined)
+        return (Object.hasOwn(namedReferences, name) && namedReferences[name]) || reference;
+      const code = decimal !== undefined ? Number(decimal) : parseInt(hex ?? '', 16);
+      const valid = code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff);
+      return valid ? String.fromCodePoint(code) : '\ufffd';
+    },
+  );
+  return text.includes('&') ? null : text;
+}
+
+// What could make a style load: its functions and at-rules that take an address or a picture (Chromium has
+// -webkit-image-set and the rest under their own names; any escape is refused, since it could spell them).
+const loadingStyle = /url\(|image-set\(|image\(|cross-fade\(|element\(|src\(|attr\(|expression\(|@import|\\/;
+
+/** Whether the style text could load something, in any letter case, with comments and blanks taken out. */
+function mayLoad(style: string): boolean {
+  const squashed = style
+    .replace(/\/\*[\s\S]*?(\*\/|$)/g, '')
+    .replace(/[\s\u0000-\u001f\u007f]+/g, '')
+    .toLowerCase();
+  return loadingStyle.test(squashed);
+}
+
+const attributeText = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** The declarations of a style that load nothing, written so that the browser reads exactly what was judged. */
+function safeStyle(value: string, declarations: ICSSFilter): string {
+  const text = decodedStyle(value);
+  if (text === null) return '';
+  const kept = declarations.process(text);
+  return mayLoad(kept) ? '' : attributeText(kept);
+}
 
 const dataPicture = /^data:image\/(png|jpeg|gif|webp);base64,[a-z0-9+/=\s]*$/i;
 
@@ -81,13 +125,11 @@ const filter = new FilterXSS({
     'select',
   ],
   allowCommentTag: false,
+  // Each declaration of a style is kept by its property's allow-list and its value's judge.
+  css: { safeAttrValue: (_property: string, value: string) => (mayLoad(value) ? '' : value) },
   safeAttrValue: (tag, name, value, cssFilter) => {
     if (name === 'src') return tag === 'img' && dataPicture.test(value.trim()) ? value.trim() : '';
-    if (name === 'style') {
-      // A declaration that could load something (or hide it behind an escape) goes.
-      const kept = value.split(';').filter((declaration) => !loadingStyle.test(declaration));
-      return safeAttrValue(tag, name, kept.join(';'), cssFilter);
-    }
+    if (name === 'style') return safeStyle(value, cssFilter);
     return safeAttrValue(tag, name, value, cssFilter);
   },
 });

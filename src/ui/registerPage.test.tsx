@@ -5,7 +5,6 @@ import { DeviceEventEmitter } from 'react-native';
 import { failureMessage, SaavnError } from '../API/errors';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
-import { termsDocument } from '../helper/termsDocument';
 import { deferred, renderApp } from '../testing/testUtils';
 
 jest.mock('../API/saavn');
@@ -373,7 +372,7 @@ describe('regions, areas and business fields', () => {
 describe('the terms dialog', () => {
   it('shows "..." until the page arrives, fetches it at every opening and does not tick the box', async () => {
     const first = deferred<string>();
-    const page = '<h1>Syarat</h1><p>Isi</p>';
+    const page = '<h1>Syarat</h1><p>Isi</p><script>fetch("/kmr/kota")</script>';
     jest.mocked(saavn.syarat).mockReturnValueOnce(first.promise).mockReturnValueOnce(never());
     await openRegisterPage();
 
@@ -384,8 +383,9 @@ describe('the terms dialog', () => {
     const htmlViews = screen
       .getAllByLabelText('Syarat dan Ketentuan')
       .filter((element) => element.props.source !== undefined);
+    // The page as the allow-list leaves it: its text, not its script.
     expect(htmlViews.map((element) => element.props.source)).toEqual([
-      { html: termsDocument(page), baseUrl: 'about:blank' },
+      { html: expect.stringContaining('<body><h1>Syarat</h1><p>Isi</p></body>'), baseUrl: 'about:blank' },
     ]);
 
     pressOk('Syarat dan Ketentuan');

@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page, Request } from 'playwright-core';
+
+import { button, logIn, origin, sessionPerFile, startApp, visible } from './harness';
+
+const session = sessionPerFile();
+
+/** The back-end requests a page sends from now on, as path and query. */
+function requestsOf(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.origin === origin && /^\/(apiMitra|kmr|pos|apimobile)\//.test(url.pathname)) {
+      sent.push(`${url.pathname}${url.search}`);
+    }
+  });
+  return sent;
+}
+
+test('a tab follows the login another tab makes, and asks for nothing with a login its page was not opened for', async () => {
+  const { context, page: first } = session;
+  await startApp(first);
+  await logIn(first, 'sari', 'bangun123', 'Mutasi Saldo');
+  await button(first, 'Mutasi Saldo').click();
+  await visible(first.getByText('#5. 2025-06-02 09:15', { exact: true })).waitFor();
+  const firstSent = requestsOf(first);
+
+  // The other tab finds sari logged in, logs out, and logs in as budi.
+  const second = await context.newPage();
+  await second.goto(origin);
+  // The general menu has two "Logout" tiles.
+  await button(second, 'Logout').first().click();
+  await button(second, 'Ya').click();
+  await button(first, 'Log In').waitFor();
+  await logIn(second, 'budi', 'listrik123');
+
+  // The first tab starts again and shows budi's menu: sari's report and menu are gone.
+  await button(first, 'Pasang Baru').waitFor();
+  assert.equal(await visible(first.getByText('#5. 2025-06-02 09:15', { exact: true })).count(), 0);
+  assert.equal(await button(first, 'Mutasi Saldo').count(), 0);
+  const listed = first.waitForRequest((request) => request.url().includes('/kmr/job-list-worker'));
+  await button(first, 'Pasang Baru').click();
+  await listed;
+
+  // All it asked for since was for budi, and only once his menu was opened for him.
+  assert.ok(firstSent.length > 0);
+  assert.deepEqual(
+    firstSent.filter((sent) => !/[?&](nama|worker)=budi(&|$)/.test(sent) && !sent.startsWith('/kmr/url-djk')),
+    [],
+  );
+  await second.close();
+  assert.deepEqual(session.errors, []);
+});
