@@ -79,6 +79,12 @@ beforeEach(async () => {
 describe('submitting', () => {
   it.each([
     ['the box is clear', false, 'andi', 'Silahkan menyetujui syarat dan ketentuan berlaku'],
+    [
+      'the box is clear and the user name empty',
+      false,
+      '',
+      'Silahkan menyetujui syarat dan ketentuan berlaku',
+    ],
     ['the box is ticked but the user name is empty', true, '', 'Isilah username'],
   ])('sends nothing when %s', async (_case, ticked, username, message) => {
     await openRegisterPage();
@@ -207,6 +213,8 @@ describe('submitting', () => {
       ['andi', 'ACEH', 'Lhokseumawe', 'Mekanikal'],
       ['andi', 'ACEH', 'Lhokseumawe', 'Mekanikal'],
     ]);
+    // Saved: the button registers again, whichever way the dialog is left.
+    expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
     pressOk('Informasi');
     expect(await screen.findByText('Login Mitra')).toBeTruthy();
   });
