@@ -38,7 +38,8 @@ const onePage = () => 'page';
 /**
  * Every page of the stack: its component, its title, which openings are the same page, and the values it is
  * opened with. The page names and their values (navigation.ts), the navigator's screens, the page loaders
- * and the titles all come from here: a new page is a row here and its file in ui/.
+ * and the titles all come from here: a new page is a row here and its file in ui/ (and, for a page other
+ * than the login and the menus, its line in laterPages.ts, which `laterPage` asks for).
  */
 export const pageTable = {
   LoginPage: page()({ component: () => LoginPage, title: 'Login Mitra' }),
