@@ -45,7 +45,8 @@ export default defineConfig([
               from: [
                 './src/ui',
                 './src/pages.ts',
-                './src/pages.web.ts',
+                './src/pageScripts.ts',
+                './src/pageScripts.web.ts',
                 './src/laterPages.ts',
                 './src/navigator.tsx',
                 './src/main.tsx',
@@ -56,7 +57,8 @@ export default defineConfig([
               target: ['./src/ui', './src/style'],
               from: [
                 './src/pages.ts',
-                './src/pages.web.ts',
+                './src/pageScripts.ts',
+                './src/pageScripts.web.ts',
                 './src/laterPages.ts',
                 './src/navigator.tsx',
                 './src/main.tsx',

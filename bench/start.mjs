@@ -1,6 +1,6 @@
 // Start: time from navigation to the login screen being ready for input (as the screen itself marks it), against a static page of the same server.
 // Also the setup both browser benchmarks share: the web build for the bench stand-in, the stand-in itself
-// (test mode, port 18521) and a headless Chromium.
+// (test mode, port 18521 or E2E_PORT) and a headless Chromium.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,7 +11,8 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { standinBuildEnv, startTestStandin } from '../scripts/testStandin.mjs';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
 
-const port = 18521;
+// Port 18521 unless E2E_PORT names another: on a shared machine each runner keeps to its own.
+const port = Number(process.env.E2E_PORT ?? 18521);
 export const benchOrigin = `https://localhost:${port}`;
 const distDir = join('bench', 'out', `dist-${port}`);
 

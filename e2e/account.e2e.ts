@@ -231,3 +231,80 @@ test('a page whose script cannot be fetched says so, and "Coba lagi" fetches it 
   await visible(page.getByText('Daftar Akun Mitra')).waitFor();
   await field(page, 'Wilayah').waitFor();
 });
+
+/** The box a partner can tap: its width and height. */
+async function tapSize(locator: ReturnType<typeof visible>) {
+  const box = await locator.boundingBox();
+  assert.ok(box !== null, 'target not drawn');
+  return { width: Math.round(box.width), height: Math.round(box.height) };
+}
+
+async function assertTargets(page: Page, targets: [string, ReturnType<typeof visible>][]) {
+  for (const [name, target] of targets) {
+    const { width, height } = await tapSize(target);
+    assert.ok(width >= 48 && height >= 48, `${name} is ${width}x${height}`);
+  }
+}
+
+const attributes = (page: Page, label: string) =>
+  field(page, label).evaluate((input) =>
+    ['type', 'autocomplete', 'autocapitalize'].map((name) => input.getAttribute(name)),
+  );
+
+test('the account forms: 48-square targets where the texts stood, field kinds and the eye buttons', async () => {
+  const { page, errors } = session;
+  await page.evaluate(() => document.fonts.ready);
+  const textTop = async (text: string) =>
+    (await visible(page.getByText(text, { exact: true })).boundingBox())!;
+  const logIn = (await button(page, 'Log In').boundingBox())!;
+  const daftar = await textTop('Daftar Akun');
+  const lupa = await textTop('Lupa Password?');
+  // The links' texts sit where they always did: 50 below the button, and 30 below each other.
+  assert.equal(Math.round(daftar.y - (logIn.y + logIn.height)), 50);
+  assert.equal(Math.round(lupa.y - (daftar.y + daftar.height)), 30);
+  await assertTargets(page, [
+    ['"Daftar Akun"', button(page, 'Daftar Akun')],
+    ['"Lupa Password?"', button(page, 'Lupa Password?')],
+    ['the eye button', button(page, 'Tampilkan password')],
+  ]);
+  assert.deepEqual(await attributes(page, 'Username'), ['text', 'username', 'none']);
+  assert.deepEqual(await attributes(page, 'Password'), ['password', 'current-password', 'none']);
+
+  await field(page, 'Password').fill('rahasia');
+  await button(page, 'Tampilkan password').click();
+  assert.equal((await attributes(page, 'Password'))[0], 'text');
+  assert.equal(await field(page, 'Password').inputValue(), 'rahasia');
+  await button(page, 'Sembunyikan password').click();
+  assert.equal((await attributes(page, 'Password'))[0], 'password');
+
+  await button(page, 'Log In').click();
+  await assertTargets(page, [
+    ['the dialog\'s "OK"', dialog(page, 'Informasi').getByRole('button', { name: 'OK' })],
+  ]);
+  await closeInfo(page, 'Isilah username');
+
+  await openRegisterPage(page);
+  await assertTargets(page, [
+    ['"Syarat dan Ketentuan"', button(page, 'Syarat dan Ketentuan')],
+    ['the terms row', visible(page.getByRole('checkbox', { name: acceptText }))],
+  ]);
+  assert.equal(await visible(page.getByRole('button', { name: 'Tampilkan password' })).count(), 2);
+  assert.deepEqual(
+    await Promise.all(
+      ['Username', 'Password', 'Konfirmasi Password', 'Email', 'Nama Lengkap', 'Alamat', 'Telp'].map(
+        (label) => attributes(page, label),
+      ),
+    ),
+    [
+      ['text', 'username', 'none'],
+      ['password', 'new-password', 'none'],
+      ['password', 'new-password', 'none'],
+      ['email', 'email', 'none'],
+      ['text', 'name', 'words'],
+      ['text', 'street-address', 'words'],
+      ['tel', 'tel', 'none'],
+    ],
+  );
+  await page.screenshot({ path: '/tmp/shots/register-targets.png' });
+  assert.deepEqual(errors, []);
+});

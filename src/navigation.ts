@@ -1,24 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Json } from './API/json';
-import type { IconName } from './helper/icons';
+import type { pageTable, ParamsOf } from './pages';
 
-/** Every page of the stack and the values it is opened with. */
-export type RootStackParamList = {
-  LoginPage: undefined;
-  RegisterPage: undefined;
-  LupaPasswordPage: undefined;
-  MenuPage: undefined;
-  MenuListrikPage: { badgeValues?: Json[] } | undefined;
-  /** `savedJobs` counts the saves made in the job form opened from the list. */
-  JobListPage: { kindLabel: string; kindIcon: IconName; kindColor: string; savedJobs?: number };
-  PasangBaruPage: { job: Json[]; title: string };
-  MutasiSaldoPage: undefined;
-  RekapTerapiPage: undefined;
-  RincianTerapiPage: undefined;
-};
+/** Every page of the stack and the values it is opened with, as the page table (pages.ts) has them. */
+export type RootStackParamList = { [Page in keyof typeof pageTable]: ParamsOf<(typeof pageTable)[Page]> };
 
-export type PageProps<Page extends keyof RootStackParamList> = NativeStackScreenProps<
-  RootStackParamList,
-  Page
->;
+export type PageName = keyof RootStackParamList;
+
+export type PageProps<Page extends PageName> = NativeStackScreenProps<RootStackParamList, Page>;

@@ -6,14 +6,14 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { textForm } from './API/json';
 import { type Home, routeOf } from './helper/home';
 import { PageErrorBoundary } from './helper/pageErrorBoundary';
 import { useBrowserBack } from './helper/platform/browserBack';
-import type { RootStackParamList } from './navigation';
-import { pageComponents } from './pages';
+import type { PageName, RootStackParamList } from './navigation';
+import { pageComponents, pageNames, type PageRow, pages } from './pages';
 import { appColors } from './style/appColors';
 import { fonts } from './style/fonts';
 
@@ -30,35 +30,33 @@ const theme: Theme = {
   },
 };
 
-// A page opened again while it is already on the stack (two taps on one tile before the redraw) is brought
-// to the top instead of being opened twice.
-const onePage = () => 'page';
-const jobId = (params: RootStackParamList['PasangBaruPage'] | undefined) =>
-  params && textForm(params.job[0] ?? null);
-
 const appName = 'Mitra Kembarra';
-
-const pageTitles: Record<Exclude<keyof RootStackParamList, 'JobListPage' | 'PasangBaruPage'>, string> = {
-  LoginPage: 'Login Mitra',
-  RegisterPage: 'Daftar Akun Mitra',
-  LupaPasswordPage: 'Lupa Password',
-  MenuPage: 'Menu Mitra',
-  MenuListrikPage: 'Menu Kelistrikan',
-  MutasiSaldoPage: 'Mutasi Saldo',
-  RekapTerapiPage: 'Rekap Fee Transaksi',
-  RincianTerapiPage: 'Rincian Fee Transaksi',
-};
 
 /** The browser page's title: the page's own title in Indonesian, then the app's name. */
 function documentTitle(route: Route<string> | undefined): string {
-  if (route === undefined) return appName;
-  const name = route.name as keyof RootStackParamList;
-  const params = route.params as Partial<
-    RootStackParamList['JobListPage'] & RootStackParamList['PasangBaruPage']
-  >;
-  const title =
-    name === 'JobListPage' ? params.kindLabel : name === 'PasangBaruPage' ? params.title : pageTitles[name];
-  return title === undefined ? appName : `${title} · ${appName}`;
+  const row = route && pages[route.name as PageName];
+  if (row === undefined) return appName;
+  const { title } = row as PageRow<PageName>;
+  // A page opened with values but shown without them (never by the app itself) has no title of its own.
+  const text = typeof title === 'string' ? title : route?.params && title(route.params as never);
+  return text === undefined ? appName : `${text} · ${appName}`;
+}
+
+/**
+ * The navigator's screen of a page, from its row. The page table holds each component and `id` to the page's
+ * own values; the screen list, written over every page at once, sees only their union.
+ */
+function pageScreen<Page extends PageName>(name: Page) {
+  const { id } = pages[name] as PageRow<Page>;
+  type Params = Parameters<NonNullable<typeof id>>[0];
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      getComponent={pageComponents[name] as () => ComponentType<object>}
+      getId={id && (({ params }) => id(params as Params))}
+    />
+  );
 }
 
 /** The page stack, with the chosen home screen at its bottom. */
@@ -79,32 +77,7 @@ export function AppNavigator({ home }: { home: Home }) {
         screenOptions={{ headerShown: false, contentStyle: styles.transparent }}
         screenLayout={({ children }) => <PageErrorBoundary>{children}</PageErrorBoundary>}
       >
-        <Stack.Screen name="LoginPage" getComponent={pageComponents.LoginPage} />
-        <Stack.Screen name="RegisterPage" getComponent={pageComponents.RegisterPage} getId={onePage} />
-        <Stack.Screen
-          name="LupaPasswordPage"
-          getComponent={pageComponents.LupaPasswordPage}
-          getId={onePage}
-        />
-        <Stack.Screen name="MenuPage" getComponent={pageComponents.MenuPage} />
-        <Stack.Screen name="MenuListrikPage" getComponent={pageComponents.MenuListrikPage} getId={onePage} />
-        <Stack.Screen
-          name="JobListPage"
-          getComponent={pageComponents.JobListPage}
-          getId={({ params }) => params && `${params.kindLabel} ${params.kindIcon}`}
-        />
-        <Stack.Screen
-          name="PasangBaruPage"
-          getComponent={pageComponents.PasangBaruPage}
-          getId={({ params }) => jobId(params)}
-        />
-        <Stack.Screen name="MutasiSaldoPage" getComponent={pageComponents.MutasiSaldoPage} getId={onePage} />
-        <Stack.Screen name="RekapTerapiPage" getComponent={pageComponents.RekapTerapiPage} getId={onePage} />
-        <Stack.Screen
-          name="RincianTerapiPage"
-          getComponent={pageComponents.RincianTerapiPage}
-          getId={onePage}
-        />
+        {pageNames.map(pageScreen)}
       </Stack.Navigator>
     </NavigationContainer>
   );

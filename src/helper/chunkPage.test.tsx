@@ -11,8 +11,8 @@ jest.mock('../API/saavn');
 const load = jest.fn<Promise<ComponentType>, []>();
 let mockMenuPage: ComponentType;
 jest.mock('../pages', () => {
-  const { pageComponents } = jest.requireActual('../pages');
-  return { pageComponents: { ...pageComponents, MenuPage: () => mockMenuPage } };
+  const pages = jest.requireActual('../pages');
+  return { ...pages, pageComponents: { ...pages.pageComponents, MenuPage: () => mockMenuPage } };
 });
 
 const GeneralMenu = () => <Text>general menu</Text>;

@@ -1,5 +1,14 @@
-import { type ReactNode, type Ref, type RefObject } from 'react';
-import { type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+import { type ReactNode, type Ref, type RefObject, useState } from 'react';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Icon, type IconName } from './icons';
 import { appColors } from '../style/appColors';
@@ -29,11 +38,35 @@ export function LabelField({
   );
 }
 
+/** What an entry field holds: it picks the keyboard, what autofill and password managers offer, and capitals. */
+type FieldKind = 'username' | 'password' | 'newPassword' | 'email' | 'phone' | 'name' | 'address' | 'code';
+
+interface KindProps {
+  /** Autofill's kind of value, in the web's words (React Native maps them to Android's hints). */
+  autoComplete: TextInputProps['autoComplete'];
+  keyboardType?: TextInputProps['keyboardType'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** Shown as "•" until the eye button shows it. */
+  secret?: boolean;
+}
+
+const fieldKinds: Record<FieldKind, KindProps> = {
+  username: { autoComplete: 'username' },
+  password: { autoComplete: 'current-password', secret: true },
+  newPassword: { autoComplete: 'new-password', secret: true },
+  email: { autoComplete: 'email', keyboardType: 'email-address' },
+  phone: { autoComplete: 'tel', keyboardType: 'phone-pad' },
+  name: { autoComplete: 'name', autoCapitalize: 'words' },
+  // Street and place names are capitalised word by word, as a partner's name is.
+  address: { autoComplete: 'street-address', autoCapitalize: 'words' },
+  code: { autoComplete: 'one-time-code' },
+};
+
 interface EntryFieldProps {
   label: string;
+  kind: FieldKind;
   value: string;
   onChangeText: (text: string) => void;
-  isPassword?: boolean;
   ref?: Ref<TextInput>;
   /** The field the keyboard's next key moves to. */
   next?: RefObject<TextInput | null>;
@@ -41,33 +74,51 @@ interface EntryFieldProps {
   onSubmit?: () => void;
 }
 
-/** A labelled one-line field of the account screens; passwords show "•". */
-export function EntryField({
-  label,
-  value,
-  onChangeText,
-  isPassword = false,
-  ref,
-  next,
-  onSubmit,
-}: EntryFieldProps) {
+/** A labelled one-line field of the account screens; a password shows "•" until its eye button is tapped. */
+export function EntryField({ label, kind, value, onChangeText, ref, next, onSubmit }: EntryFieldProps) {
+  const {
+    autoComplete,
+    keyboardType = 'default',
+    autoCapitalize = 'none',
+    secret = false,
+  } = fieldKinds[kind];
+  const [shown, setShown] = useState(false);
   return (
     <LabelField label={label} style={styles.accountField}>
-      <TextInput
-        ref={ref}
-        style={styles.input}
-        value={value}
-        onChangeText={onChangeText}
-        secureTextEntry={isPassword}
-        autoCapitalize="none"
-        autoCorrect={false}
-        accessibilityLabel={label}
-        returnKeyType={next ? 'next' : onSubmit ? 'done' : undefined}
-        // The keyboard stays up while it moves on to the next field.
-        submitBehavior={next ? 'submit' : 'blurAndSubmit'}
-        onSubmitEditing={next ? () => next.current?.focus() : onSubmit}
-      />
+      <View style={styles.entry}>
+        <TextInput
+          ref={ref}
+          style={[styles.input, secret && styles.inputBesideEye]}
+          value={value}
+          onChangeText={onChangeText}
+          secureTextEntry={secret && !shown}
+          autoComplete={autoComplete}
+          keyboardType={keyboardType}
+          autoCapitalize={autoCapitalize}
+          autoCorrect={false}
+          accessibilityLabel={label}
+          returnKeyType={next ? 'next' : onSubmit ? 'done' : undefined}
+          // The keyboard stays up while it moves on to the next field.
+          submitBehavior={next ? 'submit' : 'blurAndSubmit'}
+          onSubmitEditing={next ? () => next.current?.focus() : onSubmit}
+        />
+        {secret && <EyeButton shown={shown} onPress={() => setShown(!shown)} />}
+      </View>
     </LabelField>
+  );
+}
+
+/** Over the field's right end, the full height of the field and at least 48 square to tap. */
+function EyeButton({ shown, onPress }: { shown: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.eye}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={shown ? 'Sembunyikan password' : 'Tampilkan password'}
+    >
+      <Icon name={shown ? 'eye-off' : 'eye'} size={22} color={appColors.blueGrey} />
+    </Pressable>
   );
 }
 
@@ -100,7 +151,10 @@ const styles = StyleSheet.create({
   label: { color: appColors.text, fontFamily: fonts.bold, fontSize: 15, marginBottom: 10 },
   accountField: accountFieldSpacing,
   formField: { marginTop: 16 },
+  entry: { justifyContent: 'center' },
   input: {
+    // At least a finger's 48 high; the text's own height with its padding is about that already.
+    minHeight: 48,
     backgroundColor: appColors.field,
     color: appColors.fieldText,
     fontFamily: fonts.regular,
@@ -108,6 +162,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
     borderWidth: 0,
+  },
+  inputBesideEye: { paddingRight: 48 },
+  eye: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    minWidth: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   readOnly: {
     flexDirection: 'row',

@@ -9,6 +9,8 @@ export const iconGlyphs = {
   check: 0xf012c,
   'contacts-outline': 0xf05b8,
   directions: 0xf01d0,
+  eye: 0xf0208,
+  'eye-off': 0xf0209,
   'file-account': 0xf073b,
   'file-edit-outline': 0xf11e8,
   'flash-alert-outline': 0xf0ef8,

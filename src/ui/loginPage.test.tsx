@@ -214,6 +214,25 @@ describe('LoginPage', () => {
   it.each([
     ['Daftar Akun', 'RegisterPage null'],
     ['Lupa Password?', 'LupaPasswordPage null'],
+  ])('opens one page for a double tap on "%s", and back leads to the login screen', async (link, page) => {
+    renderApp({ page: 'LoginPage' });
+    const button = screen.getByRole('button', { name: link });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    // Pages under the top one stay drawn: a second page would be a second text.
+    expect(await screen.findAllByText(page)).toHaveLength(1);
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitFor(() => expect(screen.queryByText(page)).toBeNull());
+    expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Daftar Akun', 'RegisterPage null'],
+    ['Lupa Password?', 'LupaPasswordPage null'],
   ])(
     'drops a login the partner left for "%s" before it finished: nothing stored, the page stays',
     async (link, page) => {

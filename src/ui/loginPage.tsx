@@ -22,43 +22,42 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   const [password, setPassword] = useState('');
   const passwordField = useRef<TextInput>(null);
   // A partner who has opened "Daftar Akun" or "Lupa Password?" meanwhile has left this login behind: its
-  // result is dropped, so it neither stores a login nor replaces a page that is no longer on top.
-  const { loading, submit, info, infoDialog, stillHere, busy } = useSubmit({
-    isCurrent: () => navigation.isFocused(),
-  });
+  // outcome is dropped, so it neither stores a login nor replaces a page that is no longer on top.
+  const { loading, submit, info, infoDialog } = useSubmit({ isCurrent: () => navigation.isFocused() });
 
   // The screen stays loading through all three requests: a tap in between must not log in twice.
-  const goHome = () => {
-    if (busy()) return;
-    if (username === '') {
-      info('Isilah username');
-      return;
-    }
-    void submit(async () => {
-      const answer = accountAnswer(await saavn.login(username, password));
-      if (!answer.success) {
-        info(answer.message);
-        return;
-      }
-      const credentials = `${username}:${password}`;
-      const nomorAkun = accountNumber(await saavn.cekSaldo(credentials));
-      const home = homeOf(await saavn.workerInfo(username));
-      if (!stillHere()) return;
-      await storedLogin.write(username, nomorAkun, credentials);
-      const { name, params } = routeOf(home);
-      navigation.dispatch(StackActions.replace(name, params));
-    });
-  };
+  const goHome = () =>
+    void submit(
+      async () => {
+        const answer = accountAnswer(await saavn.login(username, password));
+        if (!answer.success) return () => info(answer.message);
+        const credentials = `${username}:${password}`;
+        const nomorAkun = accountNumber(await saavn.cekSaldo(credentials));
+        const home = homeOf(await saavn.workerInfo(username));
+        return async () => {
+          await storedLogin.write(username, nomorAkun, credentials);
+          const { name, params } = routeOf(home);
+          navigation.dispatch(StackActions.replace(name, params));
+        };
+      },
+      username === '' ? 'Isilah username' : null,
+    );
 
   return (
     <AccountScreen topGap={height * 0.16 + 10} title="Login Mitra" dialogs={infoDialog}>
-      <EntryField label="Username" value={username} onChangeText={setUsername} next={passwordField} />
+      <EntryField
+        label="Username"
+        kind="username"
+        value={username}
+        onChangeText={setUsername}
+        next={passwordField}
+      />
       <EntryField
         ref={passwordField}
         label="Password"
+        kind="password"
         value={password}
         onChangeText={setPassword}
-        isPassword
         onSubmit={goHome}
       />
       <View style={styles.gap20} />
@@ -83,11 +82,26 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
   );
 }
 
+// Half of what a 14-point line (18 high) lacks of a 48-high target.
+const linkPadding = 15;
+
 const styles = StyleSheet.create({
   gap20: { height: 20 },
   link: { fontFamily: fonts.regular, fontSize: 14, textAlign: 'right' },
-  register: { marginTop: 50, alignSelf: 'stretch' },
+  // Each link is a target at least 48 high; the margins take back the room it adds around the text, so the
+  // texts sit 50 and 30 below what is above them.
+  register: {
+    marginTop: 50 - linkPadding,
+    paddingVertical: linkPadding,
+    minHeight: 48,
+    alignSelf: 'stretch',
+  },
   registerText: { color: appColors.link },
-  forgot: { marginTop: 30, alignSelf: 'stretch' },
+  forgot: {
+    marginTop: 30 - 2 * linkPadding,
+    paddingVertical: linkPadding,
+    minHeight: 48,
+    alignSelf: 'stretch',
+  },
   forgotText: { color: appColors.blueGrey },
 });

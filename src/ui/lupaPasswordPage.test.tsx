@@ -215,12 +215,3 @@ it('sends with each step the e-mail and code the steps before succeeded with', a
   expect(jest.mocked(saavn.lupaPasswordSecurity).mock.calls).toEqual([['budi@contoh.id', '123456']]);
   expect(jest.mocked(saavn.lupaPasswordBaru).mock.calls).toEqual([['budi@contoh.id', '123456', 'baru123']]);
 });
-
-it('shows the progress indicator instead of "OK" while a step is waiting', async () => {
-  jest.mocked(saavn.lupaPasswordEmail).mockReturnValue(new Promise(() => undefined));
-  await openWizard();
-  type('Email', 'budi@contoh.id');
-  pressStepOk();
-  expect(screen.getByLabelText('Memuat')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
-});

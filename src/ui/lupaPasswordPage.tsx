@@ -23,18 +23,21 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
   const confirmField = useRef<TextInput>(null);
   // What the steps done so far succeeded with: later steps send these, whatever the hidden fields hold now.
   const [confirmed, setConfirmed] = useState({ email: '', securityCode: '' });
-  const { loading, submit, info, infoDialog, stillHere, busy } = useSubmit({
-    onClosePage: () => navigation.goBack(),
-  });
+  const { loading, submit, info, infoDialog } = useSubmit({ onClosePage: () => navigation.goBack() });
 
-  /** Sends one step's request; a refusal or a failure shows its message and leaves the step where it is. */
-  const send = (request: () => Promise<Json>, onSuccess: (message: string | null) => void) =>
+  /**
+   * Sends one step's request unless the phone refuses the inputs; a refusal or a failure shows its message and
+   * leaves the step where it is.
+   */
+  const send = (
+    refusal: string | null,
+    request: () => Promise<Json>,
+    onSuccess: (message: string | null) => void,
+  ) =>
     submit(async () => {
       const answer = accountAnswer(await request());
-      if (!stillHere()) return;
-      if (answer.success) onSuccess(answer.message);
-      else info(answer.message);
-    });
+      return () => (answer.success ? onSuccess(answer.message) : info(answer.message));
+    }, refusal);
 
   /** The back end's message of a step that moved on; an answer without one moves on silently. */
   const moveOn = (next: Step, message: string | null) => {
@@ -42,13 +45,10 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
     setStep(next);
   };
 
-  const doStep1 = async () => {
-    if (email === '') {
-      info('Isilah email');
-      return;
-    }
+  const doStep1 = () => {
     const sent = email;
-    await send(
+    return send(
+      email === '' ? 'Isilah email' : null,
       () => saavn.lupaPasswordEmail(sent),
       (message) => {
         setConfirmed({ email: sent, securityCode: '' });
@@ -57,13 +57,10 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
     );
   };
 
-  const doStep2 = async () => {
-    if (securityCode === '') {
-      info('Isilah securityCode');
-      return;
-    }
+  const doStep2 = () => {
     const sent = { ...confirmed, securityCode };
-    await send(
+    return send(
+      securityCode === '' ? 'Isilah securityCode' : null,
       () => saavn.lupaPasswordSecurity(sent.email, sent.securityCode),
       (message) => {
         setConfirmed(sent);
@@ -72,23 +69,18 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
     );
   };
 
-  const doStep3 = async () => {
-    if (passwordBaru === '') {
-      info('Isilah password');
-      return;
-    }
-    if (passwordBaru !== passwordConfirm) {
-      info('Password tidak sama');
-      return;
-    }
-    await send(
+  const doStep3 = () =>
+    send(
+      passwordBaru === ''
+        ? 'Isilah password'
+        : passwordBaru !== passwordConfirm
+          ? 'Password tidak sama'
+          : null,
       () => saavn.lupaPasswordBaru(confirmed.email, confirmed.securityCode, passwordBaru),
       (message) => info(successText('Berhasil mengubah password: ', message), true),
     );
-  };
 
   const doStep = () => {
-    if (busy()) return;
     const steps = { 1: doStep1, 2: doStep2, 3: doStep3 } satisfies Record<Step, () => Promise<void>>;
     void steps[step]();
   };
@@ -96,11 +88,14 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
   const fields = () => {
     switch (step) {
       case 1:
-        return <EntryField label="Email" value={email} onChangeText={setEmail} onSubmit={doStep} />;
+        return (
+          <EntryField label="Email" kind="email" value={email} onChangeText={setEmail} onSubmit={doStep} />
+        );
       case 2:
         return (
           <EntryField
             label="Kode Keamanan"
+            kind="code"
             value={securityCode}
             onChangeText={setSecurityCode}
             onSubmit={doStep}
@@ -111,17 +106,17 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
           <>
             <EntryField
               label="Password Baru"
+              kind="newPassword"
               value={passwordBaru}
               onChangeText={setPasswordBaru}
-              isPassword
               next={confirmField}
             />
             <EntryField
               ref={confirmField}
               label="Konfirmasi Password"
+              kind="newPassword"
               value={passwordConfirm}
               onChangeText={setPasswordConfirm}
-              isPassword
               onSubmit={doStep}
             />
           </>

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { failureMessage, SaavnError } from '../API/errors';
+import { SaavnError } from '../API/errors';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
 import { deferred, renderApp } from '../testing/testUtils';
@@ -78,6 +78,12 @@ beforeEach(async () => {
 describe('submitting', () => {
   it.each([
     ['the box is clear', false, 'andi', 'Silahkan menyetujui syarat dan ketentuan berlaku'],
+    [
+      'the box is clear and the user name empty',
+      false,
+      '',
+      'Silahkan menyetujui syarat dan ketentuan berlaku',
+    ],
     ['the box is ticked but the user name is empty', true, '', 'Isilah username'],
   ])('sends nothing when %s', async (_case, ticked, username, message) => {
     await openRegisterPage();
@@ -187,8 +193,9 @@ describe('submitting', () => {
     choose('Bidang Usaha', 'Mekanikal');
     pressRegister();
 
-    const timeout = failureMessage(new SaavnError('timeout', ''));
-    const note = `Akun no 1001003 sudah dibuat, tetapi data mitra belum dapat disimpan. ${timeout}`;
+    const note =
+      'Akun no 1001003 sudah dibuat, tetapi data mitra belum dapat disimpan. ' +
+      'Server tidak menjawab dalam batas waktu. Silakan coba lagi.';
     expect(within(await waitFor(infoDialog)).getByText(note)).toBeTruthy();
     await waitFor(async () => expect(await AsyncStorage.getItem('uid')).toBe('andi'));
     pressOk('Informasi');
@@ -205,6 +212,26 @@ describe('submitting', () => {
       ['andi', 'ACEH', 'Lhokseumawe', 'Mekanikal'],
       ['andi', 'ACEH', 'Lhokseumawe', 'Mekanikal'],
     ]);
+    // Saved: the button registers again, whichever way the dialog is left.
+    expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
+    pressOk('Informasi');
+    expect(await screen.findByText('Login Mitra')).toBeTruthy();
+  });
+
+  it('says so when the phone cannot keep the new user name, and still sends the worker record', async () => {
+    jest.mocked(saavn.register).mockResolvedValue({ rc: '00', message: '1001003' });
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await openRegisterPage();
+    fill(fields);
+    tick();
+    pressRegister();
+
+    const said =
+      'Berhasil registrasi no akun: 1001003. ' +
+      'Login belum dapat disimpan di ponsel ini; silakan login dengan username dan password Anda.';
+    expect(within(await waitFor(infoDialog)).getByText(said)).toBeTruthy();
+    expect(saavn.workerCreate).toHaveBeenCalledWith('andi', 'ACEH', 'Lhokseumawe', 'Kelistrikan');
+    expect(await AsyncStorage.getItem('uid')).toBeNull();
     pressOk('Informasi');
     expect(await screen.findByText('Login Mitra')).toBeTruthy();
   });

@@ -1,17 +1,18 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
-import { accountAnswer, type RegionList, regionList } from '../API/answers';
+import { accountAnswer, regionList } from '../API/answers';
 import { failureMessage } from '../API/errors';
 import { saavn } from '../API/saavn';
 import { storedLogin } from '../API/storedLogin';
 import { AccountScreen } from '../helper/accountScreen';
+import { CheckRow } from '../helper/checkRow';
 import { PrimaryButton } from '../helper/controls';
 import { Dropdown } from '../helper/dropdown';
 import { EntryField } from '../helper/fields';
 import { useLoad } from '../helper/hooks/useLoad';
-import { successText, useSubmit } from '../helper/hooks/useSubmit';
-import { Icon } from '../helper/icons';
+import { type Outcome, successText, useSubmit } from '../helper/hooks/useSubmit';
+import { areasOf, builtInRegions, type Place, placeIn, placeShown, withFetched } from '../helper/regions';
 import { TermsDialog } from '../helper/termsDialog';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
@@ -19,52 +20,9 @@ import { fonts } from '../style/fonts';
 
 const bidangUsaha = ['Kelistrikan', 'Bangunan', 'Mekanikal', 'Elektronika'];
 
-/** The regions offered ("cities") and the areas of every region the table has ever held. */
-interface RegionTable {
-  cities: readonly string[];
-  areas: ReadonlyMap<string, readonly string[]>;
-}
-
-// In use until the services back end has answered, and for good when its answer is unusable.
-const builtInRegions: RegionTable = {
-  cities: ['ACEH', 'Surabaya'],
-  areas: new Map([
-    ['ACEH', ['Lhokseumawe', 'ACEH Utara', 'ACEH Selatan', 'ACEH Barat', 'ACEH Timur']],
-    [
-      'Surabaya',
-      ['Surabaya Tengah', 'Surabaya Utara', 'Surabaya Selatan', 'Surabaya Barat', 'Surabaya Timur'],
-    ],
-  ]),
-};
-
-/** The built-in table with the fetched regions put over it; its region list is the fetched one. */
-const withFetched = (fetched: RegionList): RegionTable => ({
-  cities: fetched.cities,
-  areas: new Map([...builtInRegions.areas, ...fetched.areas]),
-});
+const acceptText = 'Saya menyetujui syarat dan ketentuan berlaku';
 
 const loadRegions = () => saavn.getKotas().then(regionList);
-
-const firstArea = (table: RegionTable, city: string) => table.areas.get(city)?.[0] ?? '';
-
-interface Place {
-  kota: string;
-  wilayah: string;
-}
-
-/**
- * The region and area the drop-downs show. The partner's own choice stands while the table offers it (a
- * region list that arrives late keeps it); a region that is offered keeps its place with its first area when
- * the area is no longer there; otherwise, and until the partner chooses, the table's first entries.
- */
-function placeShown(table: RegionTable, chosen: Place | null): Place {
-  if (chosen !== null && table.cities.includes(chosen.kota)) {
-    const areas = table.areas.get(chosen.kota) ?? [];
-    return areas.includes(chosen.wilayah) ? chosen : { kota: chosen.kota, wilayah: areas[0] ?? '' };
-  }
-  const kota = table.cities[0] ?? '';
-  return { kota, wilayah: firstArea(table, kota) };
-}
 
 interface Worker {
   nama: string;
@@ -73,11 +31,19 @@ interface Worker {
   bidang: string;
 }
 
-/** An account made whose worker record could not be saved yet: "Coba lagi" sends that record again. */
-interface WorkerPending {
+/** An account made, and what became of the two writes that follow it. */
+interface Registered {
   worker: Worker;
   accountNumber: string | null;
+  /** Whether the phone keeps the new user name, so that the next start opens the menu. */
+  loginStored: boolean;
 }
+
+const accountMade = ({ accountNumber }: Registered) =>
+  accountNumber === null ? 'Akun sudah dibuat' : `Akun no ${accountNumber} sudah dibuat`;
+
+const saveWorker = ({ nama, kota, wilayah, bidang }: Worker) =>
+  saavn.workerCreate(nama, kota, wilayah, bidang);
 
 export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   const { height } = useWindowDimensions();
@@ -99,10 +65,9 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   const [bidang, setBidang] = useState('Kelistrikan');
   const [accepted, setAccepted] = useState(false);
   const [termsShown, setTermsShown] = useState(false);
-  const [workerPending, setWorkerPending] = useState<WorkerPending | null>(null);
-  const { loading, submit, info, infoDialog, stillHere, busy } = useSubmit({
-    onClosePage: () => navigation.goBack(),
-  });
+  // An account made whose worker record could not be saved yet: "Coba lagi" sends that record again.
+  const [workerPending, setWorkerPending] = useState<Registered | null>(null);
+  const { loading, submit, info, infoDialog } = useSubmit({ onClosePage: () => navigation.goBack() });
 
   // A region list that cannot be had leaves the built-in table in use, without a word.
   const [fetchedRegions] = useLoad(loadRegions);
@@ -112,64 +77,66 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   );
   const { kota, wilayah } = placeShown(regions, chosen);
 
-  const chooseKota = (city: string) => setChosen({ kota: city, wilayah: firstArea(regions, city) });
+  const chooseKota = (city: string) => setChosen(placeIn(regions, city));
   const chooseWilayah = (area: string) => setChosen({ kota, wilayah: area });
 
   const infoSyarat = () => setTermsShown(true);
 
-  const getWilayah = () => regions.areas.get(kota) ?? [];
+  const getWilayah = () => areasOf(regions, kota);
 
   /**
-   * The worker record of an account just made. Until it is saved, the partner is told the account exists and
-   * "Coba lagi" sends the same record again; then the success text shows and closes the screen.
+   * Until the worker record is saved, the partner is told the account exists and "Coba lagi" sends the same
+   * record again; then the success text shows and closes the screen. A user name the phone could not keep is
+   * said too: the partner then logs in once.
    */
-  const createWorker = async ({ worker, accountNumber }: WorkerPending) => {
-    try {
-      await saavn.workerCreate(worker.nama, worker.kota, worker.wilayah, worker.bidang);
-    } catch (error) {
-      if (!stillHere()) return;
-      setWorkerPending({ worker, accountNumber });
-      const account = accountNumber === null ? 'Akun sudah dibuat' : `Akun no ${accountNumber} sudah dibuat`;
-      info(`${account}, tetapi data mitra belum dapat disimpan. ${failureMessage(error)}`);
-      return;
-    }
-    if (!stillHere()) return;
-    setWorkerPending(null);
-    info(successText('Berhasil registrasi no akun: ', accountNumber), true);
-  };
-
-  // The worker record gets the choices made when "Register" was tapped, like the account gets the fields.
-  const doRegister = () => {
-    if (username === '') {
-      info('Isilah username');
-      return;
-    }
-    const worker = { nama: username, kota, wilayah, bidang };
-    void submit(async () => {
-      const answer = accountAnswer(
-        await saavn.register(username, password, passwordConfirm, email, namaLengkap, alamat, telp),
-      );
-      if (!answer.success) {
-        info(answer.message);
+  const workerOutcome =
+    (registered: Registered, record: PromiseSettledResult<unknown>): Outcome =>
+    () => {
+      if (record.status === 'rejected') {
+        setWorkerPending(registered);
+        info(
+          `${accountMade(registered)}, tetapi data mitra belum dapat disimpan. ${failureMessage(record.reason)}`,
+        );
         return;
       }
-      // Both run on even when the screen has closed meanwhile; only the worker record is reported.
-      storedLogin.writeUid(worker.nama).catch(() => undefined);
-      await createWorker({ worker, accountNumber: answer.message });
-    });
+      setWorkerPending(null);
+      const success = successText('Berhasil registrasi no akun: ', registered.accountNumber);
+      const notStored =
+        'Login belum dapat disimpan di ponsel ini; silakan login dengan username dan password Anda.';
+      info(registered.loginStored ? success : `${success}. ${notStored}`, true);
+    };
+
+  // The account gets the fields and the worker record the choices made when "Register" was tapped. The user
+  // name is stored and the worker record sent side by side, even when the screen has closed meanwhile.
+  const doRegister = async (): Promise<Outcome> => {
+    const worker = { nama: username, kota, wilayah, bidang };
+    const answer = accountAnswer(
+      await saavn.register(username, password, passwordConfirm, email, namaLengkap, alamat, telp),
+    );
+    if (!answer.success) return () => info(answer.message);
+    const [login, record] = await Promise.allSettled([storedLogin.writeUid(worker.nama), saveWorker(worker)]);
+    return workerOutcome(
+      { worker, accountNumber: answer.message, loginStored: login.status === 'fulfilled' },
+      record,
+    );
+  };
+
+  const retryWorker = async (pending: Registered): Promise<Outcome> => {
+    const [record] = await Promise.allSettled([saveWorker(pending.worker)]);
+    return workerOutcome(pending, record);
   };
 
   const submitTapped = () => {
-    if (busy()) return;
     if (workerPending !== null) {
-      void submit(() => createWorker(workerPending));
+      void submit(() => retryWorker(workerPending));
       return;
     }
-    if (!accepted) {
-      info('Silahkan menyetujui syarat dan ketentuan berlaku');
-      return;
-    }
-    doRegister();
+    const refusal = !accepted
+      ? 'Silahkan menyetujui syarat dan ketentuan berlaku'
+      : username === ''
+        ? 'Isilah username'
+        : null;
+    void submit(doRegister, refusal);
   };
 
   return (
@@ -183,33 +150,61 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
         </>
       }
     >
-      <EntryField label="Username" value={username} onChangeText={setUsername} next={passwordField} />
+      <EntryField
+        label="Username"
+        kind="username"
+        value={username}
+        onChangeText={setUsername}
+        next={passwordField}
+      />
       <EntryField
         ref={passwordField}
         label="Password"
+        kind="newPassword"
         value={password}
         onChangeText={setPassword}
-        isPassword
         next={confirmField}
       />
       <EntryField
         ref={confirmField}
         label="Konfirmasi Password"
+        kind="newPassword"
         value={passwordConfirm}
         onChangeText={setPasswordConfirm}
-        isPassword
         next={emailField}
       />
-      <EntryField ref={emailField} label="Email" value={email} onChangeText={setEmail} next={namaField} />
+      <EntryField
+        ref={emailField}
+        label="Email"
+        kind="email"
+        value={email}
+        onChangeText={setEmail}
+        next={namaField}
+      />
       <EntryField
         ref={namaField}
         label="Nama Lengkap"
+        kind="name"
         value={namaLengkap}
         onChangeText={setNamaLengkap}
         next={alamatField}
       />
-      <EntryField ref={alamatField} label="Alamat" value={alamat} onChangeText={setAlamat} next={telpField} />
-      <EntryField ref={telpField} label="Telp" value={telp} onChangeText={setTelp} onSubmit={submitTapped} />
+      <EntryField
+        ref={alamatField}
+        label="Alamat"
+        kind="address"
+        value={alamat}
+        onChangeText={setAlamat}
+        next={telpField}
+      />
+      <EntryField
+        ref={telpField}
+        label="Telp"
+        kind="phone"
+        value={telp}
+        onChangeText={setTelp}
+        onSubmit={submitTapped}
+      />
       <Dropdown label="Wilayah" entries={regions.cities} value={kota} onChange={chooseKota} />
       <Dropdown label="Area" entries={getWilayah()} value={wilayah} onChange={chooseWilayah} />
       <Dropdown label="Bidang Usaha" entries={bidangUsaha} value={bidang} onChange={setBidang} />
@@ -221,7 +216,7 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
       >
         <Text style={styles.syaratText}>Syarat dan Ketentuan</Text>
       </Pressable>
-      <AcceptTerms accepted={accepted} onChange={setAccepted} />
+      <CheckRow label={acceptText} checked={accepted} onChange={setAccepted} />
       <View style={styles.gap20} />
       {workerPending !== null && (
         <Text style={styles.pending}>Akun sudah dibuat; data mitra belum tersimpan.</Text>
@@ -235,44 +230,16 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   );
 }
 
-const acceptText = 'Saya menyetujui syarat dan ketentuan berlaku';
-
-// The whole row is the control, as on a list tile; the box only shows its state.
-function AcceptTerms({ accepted, onChange }: { accepted: boolean; onChange: (value: boolean) => void }) {
-  return (
-    <Pressable
-      style={styles.acceptRow}
-      onPress={() => onChange(!accepted)}
-      role="checkbox"
-      aria-checked={accepted}
-      accessibilityState={{ checked: accepted }}
-      accessibilityLabel={acceptText}
-    >
-      {/* Drawn, not a control of its own: the row is the one control, so nothing focusable nests in it. */}
-      <View style={[styles.box, accepted ? styles.boxTicked : styles.boxClear]}>
-        {accepted && <Icon name="check" size={16} color={appColors.fieldText} />}
-      </View>
-      <Text style={styles.acceptText}>{acceptText}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   gap20: { height: 20 },
   pending: { color: appColors.text, fontFamily: fonts.regular, fontSize: 14, marginBottom: 12 },
-  syarat: { alignSelf: 'stretch', paddingVertical: 12 },
-  syaratText: { color: appColors.accent, fontFamily: fonts.bold, fontSize: 15, textAlign: 'left' },
-  acceptRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  box: {
-    width: 20,
-    height: 20,
-    marginRight: 14,
-    borderRadius: 2,
-    borderWidth: 2,
-    alignItems: 'center',
+  // A 48-high target; the margins give back the little it adds to the 15-point line and its padding.
+  syarat: {
+    alignSelf: 'stretch',
     justifyContent: 'center',
+    minHeight: 48,
+    paddingVertical: 12,
+    marginVertical: -2,
   },
-  boxClear: { borderColor: appColors.blueGrey },
-  boxTicked: { borderColor: appColors.accent, backgroundColor: appColors.accent },
-  acceptText: { flex: 1, color: appColors.text, fontFamily: fonts.regular, fontSize: 14 },
+  syaratText: { color: appColors.accent, fontFamily: fonts.bold, fontSize: 15, textAlign: 'left' },
 });

@@ -12,13 +12,16 @@ interface SubmitOptions {
   isCurrent?: () => boolean;
 }
 
+/** What a submit does on the screen once its requests are done: state, dialogs, moving on. */
+export type Outcome = () => void | Promise<void>;
+
 /**
- * The guarded submit of the account screens and the job form. `submit(task)` runs the task with the loading
- * flag set, unless one is already running (the flag is read synchronously, so two taps before a redraw send
- * once); a failure of the task shows its Indonesian sentence in the information dialog. `info` shows the
- * dialog only while the screen is still there: an outcome that arrives after the screen has gone is dropped.
- * `busy()` says whether a task is running: a form's handler returns at once then, so the keyboard's done key
- * does nothing while the button is replaced by the progress indicator.
+ * The one gate of a submitting screen. `submit(task, refusal)` does nothing while a task is running (the flag
+ * is read synchronously, so two taps before a redraw send once; the keyboard's done key is as dead as the
+ * hidden button); otherwise it shows `refusal`, the phone's own check of the inputs, when there is one, or
+ * runs the task with the loading flag set. The task's requests run to their end; the outcome it returns runs
+ * only while the screen is still there, and `info` too shows nothing once the screen has gone: a late answer
+ * is dropped here and nowhere else. A failure of the task shows its Indonesian sentence.
  */
 export function useSubmit({ onClosePage, isCurrent }: SubmitOptions = {}) {
   const { info: showInfo, infoDialog } = useInfo(onClosePage);
@@ -34,21 +37,26 @@ export function useSubmit({ onClosePage, isCurrent }: SubmitOptions = {}) {
   );
 
   const submit = useCallback(
-    async (task: () => Promise<void>) => {
+    async (task: () => Promise<Outcome | void>, refusal: string | null = null) => {
       if (isLoading()) return;
+      if (refusal !== null) {
+        info(refusal);
+        return;
+      }
       setLoading(true);
       try {
-        await task();
+        const outcome = await task();
+        if (outcome !== undefined && stillHere()) await outcome();
       } catch (error) {
         info(failureMessage(error));
       } finally {
         if (isMounted()) setLoading(false);
       }
     },
-    [isLoading, setLoading, info, isMounted],
+    [isLoading, setLoading, info, stillHere, isMounted],
   );
 
-  return { loading, submit, info, infoDialog, stillHere, busy: isLoading };
+  return { loading, submit, info, infoDialog };
 }
 
 /** A success text with the back end's message after it, or on its own when the answer carried none. */
