@@ -93,12 +93,12 @@ function utf8WithTextDecoder(bytes: Uint8Array): string {
 
 /**
  * UTF-8 by the engine's own URI decoder, which refuses overlong forms, surrogates, code points beyond U+10FFFF
- * and truncated sequences just as a strict decoder must; a byte-order mark stays in the text. Every byte of a
- * letter beyond ASCII is 0x80 or more, so each run of such bytes is decoded alone (as its %XX escapes), and the
- * ASCII between them is already its text.
+ * and truncated sequences just as a strict decoder must. Each byte becomes its %XX escape on the way; a
+ * byte-order mark stays in the text. (Decoding only the runs of bytes beyond ASCII, each alone, is twice as
+ * slow on Hermes: a call per run.)
  */
 function utf8WithUriDecoder(bytes: Uint8Array): string {
-  return decodeByteValues(bytes).replace(/[\u0080-\u00ff]+/g, (run) => decodeURIComponent(escape(run)));
+  return decodeURIComponent(escape(decodeByteValues(bytes)));
 }
 
 /** UTF-8 by the platform's decoder; like every decoder here, without the byte-order mark at the start. */

@@ -1,6 +1,6 @@
 import { isJsonObject, type Json, JsonNumber, type JsonObject, textForm } from './json';
 import { documentGenerator, mulberry32, ordered, rejectedTexts, textForms } from './jsonCorpus';
-import { MAX_JSON_DEPTH, parseJson } from './jsonParser';
+import { MAX_JSON_DEPTH, parseJson, refuseLenientNumbers } from './jsonParser';
 
 const n = (literal: string) => new JsonNumber(literal);
 
@@ -92,6 +92,25 @@ describe('parseJson', () => {
 
   it.each(rejectedTexts)('rejects %j', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  // Hermes's JSON.parse takes these number forms, so on Hermes the parser refuses them itself.
+  it.each([
+    ['1.', true],
+    ['1.e5', true],
+    ['-.5', true],
+    ['.5', true],
+    ['-01', true],
+    ['[0.]', true],
+    ['{"a":1.}', true],
+    ['[1.5, -012]', true],
+    ['{"tgl":"2025-06-01","n":-01}', true],
+    ['[1.5, -0.5, 0, -0, 1e5, 2E-3]', false],
+    ['["1.", "-.5", "-01", "a\\"1."]', false],
+    ['{"tgl":"2025-06-01","jam":"10.","n":-1}', false],
+  ])('on Hermes, refuses the lenient number forms of %j: %s', (text, refused) => {
+    if (refused) expect(() => refuseLenientNumbers(text)).toThrow(SyntaxError);
+    else expect(() => refuseLenientNumbers(text)).not.toThrow();
   });
 
   const nested = (depth: number, open: string, close: string, inner = '0') =>
