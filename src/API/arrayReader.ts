@@ -16,11 +16,14 @@ import {
 // A long answer read in one go holds the thread for half a second on a phone. Read here, each piece is decoded
 // and its whole rows parsed as soon as it comes, in steps short enough to leave the thread free in between.
 
-/** The most bytes one step decodes and parses: about a millisecond of work on a phone's engine. */
-export const STEP_BYTES = 16 * 1024;
+/**
+ * The most bytes one step decodes and parses: the pieces Android's client hands over, a few milliseconds of work
+ * for Hermes on a desktop CPU. A longer piece (a browser's, or a body the platform gives whole) takes several.
+ */
+const STEP_BYTES = 8 * 1024;
 
 /** Pending text without a "}," after which the quick search for the end of a row is given up. */
-const GUESS_GIVEN_UP_CHARS = 4 * STEP_BYTES;
+const GUESS_GIVEN_UP_CHARS = 8 * STEP_BYTES;
 
 /** Lets the event loop run (a touch, a frame) before the next step; not a timer, which browsers stretch. */
 const yieldToEventLoop: () => Promise<void> =
