@@ -55,8 +55,9 @@ class TextReader implements BodyReader<string> {
   }
 
   end(): string {
-    const bytes = this.pieces.length === 1 ? (this.pieces[0] as Uint8Array) : new Uint8Array(this.length);
-    if (this.pieces.length !== 1) {
+    let bytes = this.pieces[0] ?? new Uint8Array(0);
+    if (this.pieces.length > 1) {
+      bytes = new Uint8Array(this.length);
       let at = 0;
       for (const piece of this.pieces) {
         bytes.set(piece, at);
