@@ -39,7 +39,7 @@ const engineSetImmediate = globalThis.setImmediate;
   });
 };
 
-interface Run { longest: number; total: number; afterLast: number; oneBlock: number; exact: boolean }
+interface Run { longest: number; over: number; count: number; total: number; afterLast: number; oneBlock: number; exact: boolean }
 
 async function run(bytes: Uint8Array): Promise<Run> {
   let started = Date.now();
@@ -61,7 +61,8 @@ async function run(bytes: Uint8Array): Promise<Run> {
   const afterLast = Date.now() - lastArrived;
   const exact = ordered(read) === ordered(whole);
   const total = blocks.reduce((sum, block) => sum + block, 0);
-  return { longest: Math.max(...blocks), total, afterLast, oneBlock, exact };
+  const over = blocks.filter((block) => block > 8).length;
+  return { longest: Math.max(...blocks), over, count: blocks.length, total, afterLast, oneBlock, exact };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
@@ -74,10 +75,11 @@ async function main(): Promise<void> {
     const bytes = new TextEncoder().encode(reportAnswer(size));
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await run(bytes));
-    const of = (key: keyof Omit<Run, 'exact'>) => runs.map((one) => one[key]);
+    const of = (key: Exclude<keyof Run, 'exact'>) => runs.map((one) => one[key]);
     const ratios = runs.map((one) => one.total / Math.max(one.oneBlock, 1));
     print(label + ' report in ' + Math.ceil(bytes.length / PIECE) + ' pieces of 8 KB, ' + RUNS + ' runs:');
     print('  longest block ' + figure(of('longest')) + ' (goal <= 8 ms); the whole body in one block ' + figure(of('oneBlock')));
+    print('  blocks over 8 ms: median ' + median(of('over')) + ' of ' + median(of('count')) + ' (most ' + Math.max(...of('over')) + ')');
     print('  total ' + figure(of('total')) + ': against the one block ' + ratio(ratios) + ' (goal <= 0.5)');
     print('  work after the last byte ' + figure(of('afterLast')) + ' (goal <= 20 ms)');
     print('  result ' + (runs.every((one) => one.exact) ? 'checked: the one block\\'s, number texts included' : 'WRONG: not the one block\\'s'));
