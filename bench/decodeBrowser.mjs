@@ -42,19 +42,29 @@ function timeOnce(which) {
   return taken;
 }
 
-/** Runs in the page: whether the last lossless result is JSON.parse's with exactly the expected JsonNumbers. */
+/**
+ * Runs in the page: whether the last lossless result is JSON.parse's, with a JsonNumber holding exactly the
+ * literal of every number written with a fraction or an exponent, in text order (the answer's texts hold no
+ * such number after a colon, comma or bracket).
+ */
 function checkLast() {
   const text = new TextDecoder().decode(window.benchBytes);
-  let jsonNumbers = 0;
+  const literals = [];
   const plain = JSON.stringify(window.benchLast, (_key, value) => {
-    if (value instanceof window.JsonNumber) {
-      jsonNumbers++;
-      return Number(value.literal);
-    }
-    return value;
+    if (!(value instanceof window.JsonNumber)) return value;
+    literals.push(value.literal);
+    return Number(value.literal);
   });
-  const literals = text.match(/[:,[]\s*-?\d+(?:\.\d+)?[.eE]/g)?.length ?? 0;
-  return plain === JSON.stringify(JSON.parse(text)) && jsonNumbers > 0 && jsonNumbers === literals;
+  const expected = Array.from(
+    text.matchAll(/[:,[]\s*(-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)/g),
+    (match) => match[1],
+  ).filter((literal) => /[.eE]/.test(literal));
+  return (
+    plain === JSON.stringify(JSON.parse(text)) &&
+    literals.length > 0 &&
+    literals.length === expected.length &&
+    literals.every((literal, i) => literal === expected[i])
+  );
 }
 
 const browser = await chromium.launch({
@@ -100,13 +110,16 @@ try {
   ]) {
     const ours = median(times.ours);
     const plain = median(times.plain);
+    const best = Math.min(...times.ours.map((taken, i) => taken / times.plain[i]));
     console.log(
       `  ${label}: ${ours.toFixed(1)} ms against ${plain.toFixed(1)} ms (${count}); ratio ` +
-        `${(ours / plain).toFixed(2)}${label === 'cold' ? ` (goal <= ${goal.toFixed(2)})` : ''}`,
+        `${(ours / plain).toFixed(2)}${label === 'cold' ? ` (goal <= ${goal.toFixed(2)})` : ''}, ` +
+        `best run's ${best.toFixed(2)}`,
     );
   }
   console.log(
-    `  result ${checked ? 'is' : 'is NOT'} JSON.parse's, with a JsonNumber for every decimal and exponent`,
+    `  result ${checked ? 'is' : 'is NOT'} JSON.parse's, with a JsonNumber holding the exact text of every ` +
+      'decimal and exponent, in order',
   );
   if (!checked) process.exitCode = 1;
 } finally {

@@ -9,10 +9,12 @@ const benchmarks = [
   'androidExport.mjs',
   'slowLine.mjs',
   'reportScale.mjs',
+  'reportTasks.mjs',
   'start.mjs',
   'decodeBrowser.mjs',
   'decode.mjs',
   'decodeHermes.mjs',
+  'reportArrival.mjs',
 ];
 
 const broken = [];

@@ -11,8 +11,8 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { standinBuildEnv, startTestStandin } from '../scripts/testStandin.mjs';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
 
-// Port 18521 unless E2E_PORT names another: on a shared machine each runner keeps to its own.
-const port = Number(process.env.E2E_PORT ?? 18521);
+// BENCH_PORT moves it, so that two people can run the benchmarks on one machine at once.
+const port = Number(process.env.BENCH_PORT ?? 18521);
 export const benchOrigin = `https://localhost:${port}`;
 const distDir = join('bench', 'out', `dist-${port}`);
 

@@ -453,11 +453,12 @@ const operations: Operation[] = [
     check: registerChecks,
   },
   {
-    // Its answer is not read: only a request or an answer that fails to arrive or decode counts.
+    // Its answer is not read: only a request or an answer that fails to arrive or decode, or an error status,
+    // counts.
     name: 'workerCreate',
     path: '/kmr/worker-create',
     reads: 'json',
-    onServerError: asUsual,
+    onServerError: failed('status'),
     wrongShape: { body: '{}', outcome: asUsual },
     storesLogin: { uid: 'rina' },
     storedBefore: true,

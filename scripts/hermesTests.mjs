@@ -1,6 +1,6 @@
 // The wire helpers' tests (charsets and strict decoding, numbers and their text forms, the generated documents,
-// the form encoding, the first rows of a report) on Hermes, the engine the phone runs them on; Jest runs the
-// same files on Node.
+// the form encoding, the reading of an answer still arriving, the failure sentences) on Hermes, the engine the
+// phone runs them on; Jest runs the same files on Node.
 import { resolve } from 'node:path';
 
 import { expoTextDecoder, hermesAvailable, hermesPath, runOnHermes } from './hermes/engine.mjs';
@@ -9,7 +9,8 @@ const files = [
   'src/API/charset.test.ts',
   'src/API/json.test.ts',
   'src/API/formEncoding.test.ts',
-  'src/API/firstRows.test.ts',
+  'src/API/arrayReader.test.ts',
+  'src/API/errors.test.ts',
 ];
 
 if (!hermesAvailable()) {

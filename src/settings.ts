@@ -15,10 +15,10 @@ function host(name: string, value: string): string {
   return value;
 }
 
-function positiveInteger(name: string, value: string): number {
+function positiveInteger(name: string, value: string, unit: 'milliseconds' | 'bytes'): number {
   const parsed = Number(value);
-  if (!/^\d+$/.test(value) || parsed <= 0) {
-    throw new Error(`${name} must be a positive number of milliseconds, got "${value}"`);
+  if (!/^\d+$/.test(value) || parsed <= 0 || !Number.isSafeInteger(parsed)) {
+    throw new Error(`${name} must be a positive number of ${unit}, got "${value}"`);
   }
   return parsed;
 }
@@ -60,6 +60,28 @@ export const settings = {
   requestTimeoutMs: positiveInteger(
     'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
     process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '30000',
+    'milliseconds',
+  ),
+  /**
+   * However steadily its bytes come, an answer must be complete this long after the request was sent: a back
+   * end that drips a byte now and then cannot keep a screen waiting for ever.
+   */
+  exchangeLimitMs: positiveInteger(
+    'EXPO_PUBLIC_EXCHANGE_LIMIT_MS',
+    process.env.EXPO_PUBLIC_EXCHANGE_LIMIT_MS ?? '600000',
+    'milliseconds',
+  ),
+  /** The longest terms page and content file read; both are small documents. */
+  fileMaxBytes: positiveInteger(
+    'EXPO_PUBLIC_FILE_MAX_BYTES',
+    process.env.EXPO_PUBLIC_FILE_MAX_BYTES ?? '1048576',
+    'bytes',
+  ),
+  /** The longest answer of the back ends read (the reports are the long ones). */
+  answerMaxBytes: positiveInteger(
+    'EXPO_PUBLIC_ANSWER_MAX_BYTES',
+    process.env.EXPO_PUBLIC_ANSWER_MAX_BYTES ?? '52428800',
+    'bytes',
   ),
   /** Map tiles of the web build's map. */
   mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',

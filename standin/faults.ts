@@ -15,6 +15,8 @@ export const FAULT_KINDS = [
   'body',
   'trickle',
   'stall',
+  'redirect',
+  'oversize',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -26,6 +28,8 @@ export interface Fault {
   contentType?: string;
   /** For "trickle": the pause before each of its pieces. */
   gapMs?: number;
+  /** For "oversize": the length the answer is padded to with trailing spaces. */
+  size?: number;
 }
 
 export type FaultOutcome =
@@ -38,6 +42,8 @@ export type FaultOutcome =
   | { action: 'stall'; answer: Answer };
 
 export const TRICKLE_PIECES = 8;
+/** Where the "redirect" fault points: an address of the same stand-in, so that a request sent there is logged. */
+export const REDIRECT_TARGET = '/redirected';
 const DEFAULT_GAP_MS = 300;
 
 export class FaultTable {
@@ -67,13 +73,13 @@ function isFaultKind(value: unknown): value is FaultKind {
 }
 
 /**
- * Reads a fault order ({ path, fault, times?, body?, contentType?, gapMs? }); a text is the reason it is
+ * Reads a fault order ({ path, fault, times?, body?, contentType?, gapMs?, size? }); a text is the reason it is
  * refused.
  */
 export function readFaultOrder(value: unknown): { path: string; fault: Fault } | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'expected a JSON object';
   const order = value as Record<string, unknown>;
-  const { path, fault: kind, times, body, contentType, gapMs } = order;
+  const { path, fault: kind, times, body, contentType, gapMs, size } = order;
   if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a path starting with "/"';
   if (!isFaultKind(kind)) return `"fault" must be one of ${FAULT_KINDS.join(', ')}`;
   if (times !== undefined && !(Number.isSafeInteger(times) && (times as number) > 0)) {
@@ -84,12 +90,17 @@ export function readFaultOrder(value: unknown): { path: string; fault: Fault } |
   if (gapMs !== undefined && !(Number.isSafeInteger(gapMs) && (gapMs as number) > 0)) {
     return '"gapMs" must be a positive integer';
   }
+  if (size !== undefined && !(Number.isSafeInteger(size) && (size as number) > 0)) {
+    return '"size" must be a positive integer';
+  }
   if (kind === 'body' && body === undefined) return 'fault "body" needs "body"';
+  if (kind === 'oversize' && size === undefined) return 'fault "oversize" needs "size"';
   if (kind === 'charset' && contentType === undefined) return 'fault "charset" needs "contentType"';
   const fault: Fault = { kind, remaining: (times as number | undefined) ?? null };
   if (body !== undefined) fault.body = body;
   if (contentType !== undefined) fault.contentType = contentType;
   if (gapMs !== undefined) fault.gapMs = gapMs as number;
+  if (size !== undefined) fault.size = size as number;
   return { path, fault };
 }
 
@@ -122,6 +133,10 @@ export async function applyFault(fault: Fault, normalAnswer: () => Promise<Answe
       return answer(htmlAnswer(NOT_JSON_HTML));
     case 'body':
       return answer(bytesAnswer(Buffer.from(fault.body ?? '', 'utf8'), fault.contentType ?? JSON_TYPE));
+    case 'redirect':
+      // A temporary redirect, which a client that follows it answers by sending the same request, body and
+      // all, to the address it names.
+      return answer({ status: 307, headers: { location: REDIRECT_TARGET }, body: Buffer.alloc(0) });
   }
   const normal = await normalAnswer();
   switch (kind) {
@@ -135,5 +150,9 @@ export async function applyFault(fault: Fault, normalAnswer: () => Promise<Answe
       return { action: 'trickle', answer: normal, gapMs: fault.gapMs ?? DEFAULT_GAP_MS };
     case 'stall':
       return { action: 'stall', answer: normal };
+    case 'oversize': {
+      const padding = Buffer.alloc(Math.max(0, (fault.size ?? 0) - normal.body.length), 0x20);
+      return answer({ ...normal, body: Buffer.concat([normal.body, padding]) });
+    }
   }
 }

@@ -107,6 +107,10 @@ function expect(actual: unknown) {
       check(Array.isArray(actual) && actual.includes(item), `to contain ${shown(item)}`),
     toBeUndefined: () => check(actual === undefined, 'to be undefined'),
     toBeNull: () => check(actual === null, 'to be null'),
+    toBeGreaterThan: (bound: number) =>
+      check(typeof actual === 'number' && actual > bound, `to be greater than ${bound}`),
+    toBeLessThan: (bound: number) =>
+      check(typeof actual === 'number' && actual < bound, `to be less than ${bound}`),
     toHaveLength: (length: number) =>
       check(
         isObject(actual) || typeof actual === 'string'

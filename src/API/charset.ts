@@ -84,31 +84,90 @@ function decodeByteValues(bytes: Uint8Array): string {
   return parts.join('');
 }
 
-/** UTF-8 by the platform's decoder, which is native in browsers. */
-export function decodeUtf8WithTextDecoder(bytes: Uint8Array): string {
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+const withoutByteOrderMark = (text: string) => (text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+
+/** UTF-8 by the platform's decoder, which is native in browsers; a byte-order mark stays in the text. */
+function utf8WithTextDecoder(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
 }
 
 /**
  * UTF-8 by the engine's own URI decoder, which refuses overlong forms, surrogates, code points beyond U+10FFFF
- * and truncated sequences just as a strict decoder must. Each byte becomes its %XX escape on the way.
+ * and truncated sequences just as a strict decoder must. Each byte becomes its %XX escape on the way; a
+ * byte-order mark stays in the text. (Decoding only the runs of bytes beyond ASCII, each alone, is twice as
+ * slow on Hermes: a call per run.)
  */
-export function decodeUtf8WithUriDecoder(bytes: Uint8Array): string {
-  const text = decodeURIComponent(escape(decodeByteValues(bytes)));
-  // Like TextDecoder, a byte-order mark at the start is not part of the text.
-  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+function utf8WithUriDecoder(bytes: Uint8Array): string {
+  return decodeURIComponent(escape(decodeByteValues(bytes)));
 }
+
+/** UTF-8 by the platform's decoder; like every decoder here, without the byte-order mark at the start. */
+export const decodeUtf8WithTextDecoder = (bytes: Uint8Array) =>
+  withoutByteOrderMark(utf8WithTextDecoder(bytes));
+
+/** UTF-8 by the engine's URI decoder, the same text and refusals as the platform's. */
+export const decodeUtf8WithUriDecoder = (bytes: Uint8Array) =>
+  withoutByteOrderMark(utf8WithUriDecoder(bytes));
 
 // On Hermes (Android), TextDecoder is Expo's JavaScript one, a loop over every byte that the engine interprets;
 // the URI decoder is native there, and several times faster.
-const decodeUtf8 = onHermes ? decodeUtf8WithUriDecoder : decodeUtf8WithTextDecoder;
+const utf8 = onHermes ? utf8WithUriDecoder : utf8WithTextDecoder;
+
+/**
+ * Where the last whole letter of UTF-8 bytes ends: before a letter whose bytes have not all come yet. Bytes
+ * that cannot start a whole letter are left to the decoder to refuse.
+ */
+function wholeLettersEnd(bytes: Uint8Array): number {
+  const stop = Math.max(0, bytes.length - 4);
+  let lead = bytes.length - 1;
+  while (lead >= stop && ((bytes[lead] as number) & 0xc0) === 0x80) lead--;
+  if (lead < stop) return bytes.length;
+  const byte = bytes[lead] as number;
+  const length = byte >= 0xf0 ? 4 : byte >= 0xe0 ? 3 : byte >= 0xc0 ? 2 : 1;
+  return bytes.length - lead < length ? lead : bytes.length;
+}
+
+/**
+ * Strict decoding of a body that arrives in pieces, with the same text and the same refusals as decoding it
+ * whole: a letter cut between two pieces is decoded once both have come, a byte-order mark dropped only at
+ * the very start.
+ */
+export class PieceDecoder {
+  private held: Uint8Array = new Uint8Array(0);
+  private atStart = true;
+
+  constructor(private readonly charset: Charset) {}
+
+  /** The text of the next piece (`last` for the body's end); throws where `decodeText` would. */
+  decode(piece: Uint8Array, last: boolean): string {
+    if (this.charset !== 'utf-8') return decodeText(piece, this.charset);
+    let bytes = piece;
+    if (this.held.length > 0) {
+      bytes = new Uint8Array(this.held.length + piece.length);
+      bytes.set(this.held);
+      bytes.set(piece, this.held.length);
+    }
+    const end = last ? bytes.length : wholeLettersEnd(bytes);
+    this.held = bytes.slice(end);
+    if (end === 0) return '';
+    let text: string;
+    try {
+      text = utf8(bytes.subarray(0, end));
+    } catch {
+      throw new Error('The body is not valid UTF-8');
+    }
+    const atStart = this.atStart;
+    this.atStart = false;
+    return atStart ? withoutByteOrderMark(text) : text;
+  }
+}
 
 /** Decodes a body strictly: bytes that are not valid in `charset` throw instead of turning into U+FFFD. */
 export function decodeText(bytes: Uint8Array, charset: Charset): string {
   switch (charset) {
     case 'utf-8':
       try {
-        return decodeUtf8(bytes);
+        return withoutByteOrderMark(utf8(bytes));
       } catch {
         throw new Error('The body is not valid UTF-8');
       }

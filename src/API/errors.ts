@@ -1,6 +1,11 @@
 export type SaavnErrorKind =
   | 'connection' // the request could not be sent, or the connection broke before a whole answer arrived
-  | 'timeout' // the answer did not start within the time limit, or stopped arriving for that long
+  | 'timeout' // the answer did not start within the time limit, stopped arriving for that long, or took longer
+  //             than the whole exchange may
+  | 'redirect' // the back end answered with a redirect (3xx), which is never followed
+  | 'status' // an HTTP status of 400 or more where the operation's answer must be a success
+  | 'tooLarge' // the answer is longer than the operation's size limit
+  | 'empty' // nothing but whitespace where the operation needs content (the terms page)
   | 'charset' // the body is not valid text in its charset
   | 'notJson' // the text is not JSON
   | 'shape' // JSON, but not the kind of value the operation promises
@@ -20,6 +25,10 @@ export class SaavnError extends Error {
 const messages: Record<SaavnErrorKind, string> = {
   connection: 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.',
   timeout: 'Server tidak menjawab dalam batas waktu. Silakan coba lagi.',
+  redirect: 'Server mengarahkan permintaan ke alamat lain. Silakan coba lagi nanti.',
+  status: 'Server sedang mengalami gangguan. Silakan coba lagi nanti.',
+  tooLarge: 'Jawaban server terlalu besar untuk dibaca. Silakan coba lagi nanti.',
+  empty: 'Server tidak mengirimkan isi apa pun. Silakan coba lagi nanti.',
   charset: 'Jawaban server tidak dapat dibaca. Silakan coba lagi nanti.',
   notJson: 'Jawaban server tidak dapat dibaca. Silakan coba lagi nanti.',
   shape: 'Jawaban server tidak sesuai. Silakan coba lagi nanti.',

@@ -1,50 +1,11 @@
 import { isJsonObject, type Json, JsonNumber, type JsonObject, textForm } from './json';
-import { MAX_JSON_DEPTH, parseJson } from './jsonParser';
+import { documentGenerator, mulberry32, ordered, rejectedTexts, textForms } from './jsonCorpus';
+import { MAX_JSON_DEPTH, parseJson, refuseLenientNumbers } from './jsonParser';
 
 const n = (literal: string) => new JsonNumber(literal);
 
 describe('parseJson and textForm', () => {
-  it.each([
-    ['0', '0'],
-    ['42', '42'],
-    ['-7', '-7'],
-    ['1000', '1000'],
-    ['1000.0', '1000.0'],
-    ['2.50', '2.5'],
-    ['1e3', '1000.0'],
-    ['1E3', '1000.0'],
-    ['1e+3', '1000.0'],
-    ['25e-1', '2.5'],
-    ['-0', '-0'],
-    ['-0.0', '-0.0'],
-    ['-0e5', '-0.0'],
-    ['0.0', '0.0'],
-    ['0.1', '0.1'],
-    ['1.5e300', '1.5e+300'],
-    ['1e21', '1e+21'],
-    ['1e-7', '1e-7'],
-    ['0.000001', '0.000001'],
-    ['123456789012345678.5', '123456789012345680.0'],
-    ['9007199254740991', '9007199254740991'],
-    ['9007199254740992', '9007199254740992'],
-    ['9007199254740993', '9007199254740993'],
-    ['12345678901234567890', '12345678901234567890'],
-    ['-12345678901234567890', '-12345678901234567890'],
-    ['1E400', 'Infinity'],
-    ['-1e400', '-Infinity'],
-    ['null', 'null'],
-    ['true', 'true'],
-    ['false', 'false'],
-    ['""', ''],
-    ['"a\\"b\\\\c\\/d\\n\\t"', 'a"b\\c/d\n\t'],
-    ['"\\u00e9\\u20AC\\ud83d\\ude00 ü"', 'é€😀 ü'],
-    ['"2.50"', '2.50'],
-    ['[]', '[]'],
-    ['{}', '{}'],
-    ['[1, 2.50, [true, null], "x"]', '[1, 2.5, [true, null], x]'],
-    ['{"a":1,"b":{"c":"x y","d":[1e3, -0]}}', '{a: 1, b: {c: x y, d: [1000.0, -0]}}'],
-    [' \t\r\n[ 1 ,\n2.0 ] \n', '[1, 2.0]'],
-  ])('shows %s as %j', (text, form) => {
+  it.each(textForms)('shows %s as %j', (text, form) => {
     expect(textForm(parseJson(text))).toBe(form);
   });
 
@@ -129,66 +90,27 @@ describe('parseJson', () => {
     );
   });
 
-  it.each([
-    '',
-    ' ',
-    '01',
-    '-01',
-    '00',
-    '+1',
-    '.5',
-    '1.',
-    '1.e5',
-    '-.5',
-    '-00',
-    '[0.]',
-    '{"a":1.}',
-    '[1.5, -012]',
-    '{"tgl":"2025-06-01","n":-01}',
-    '1e',
-    '1e+',
-    '-',
-    '--1',
-    '0x10',
-    '[1,]',
-    '[,1]',
-    '[1.5,]',
-    '[1.5 2.5]',
-    '{"a":1,}',
-    '{"a":1.5,}',
-    '{1.5:2}',
-    '{"a" 1}',
-    '{a:1}',
-    "{'a':1}",
-    "'a'",
-    'NaN',
-    'Infinity',
-    '-Infinity',
-    'undefined',
-    'tru',
-    'nul',
-    'True',
-    '"a\u0001b"',
-    '"a\tb"',
-    '"a\nb"',
-    '"abc',
-    '"\\x"',
-    '"\\u12"',
-    '"\\u12G4"',
-    '"\\',
-    '[',
-    '[1',
-    '{"a":1',
-    '1 2',
-    '[1] x',
-    '[1.5]]',
-    '{} {}',
-    '\u00a01',
-    '\ufeff1',
-    '\u20281',
-    '1\u000b',
-  ])('rejects %j', (text) => {
+  it.each(rejectedTexts)('rejects %j', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  // Hermes's JSON.parse takes these number forms, so on Hermes the parser refuses them itself.
+  it.each([
+    ['1.', true],
+    ['1.e5', true],
+    ['-.5', true],
+    ['.5', true],
+    ['-01', true],
+    ['[0.]', true],
+    ['{"a":1.}', true],
+    ['[1.5, -012]', true],
+    ['{"tgl":"2025-06-01","n":-01}', true],
+    ['[1.5, -0.5, 0, -0, 1e5, 2E-3]', false],
+    ['["1.", "-.5", "-01", "a\\"1."]', false],
+    ['{"tgl":"2025-06-01","jam":"10.","n":-1}', false],
+  ])('on Hermes, refuses the lenient number forms of %j: %s', (text, refused) => {
+    if (refused) expect(() => refuseLenientNumbers(text)).toThrow(SyntaxError);
+    else expect(() => refuseLenientNumbers(text)).not.toThrow();
   });
 
   const nested = (depth: number, open: string, close: string, inner = '0') =>
@@ -229,114 +151,6 @@ describe('isJsonObject', () => {
   });
 });
 
-/** Seeded, so a failure can be replayed. */
-function mulberry32(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-/** JSON text and, built independently of the parser, the value it must give. */
-interface Generated {
-  text: string;
-  value: Json;
-}
-
-function documentGenerator(random: () => number) {
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
-  const digits = (count: number) =>
-    Array.from({ length: count }, () => pick('0123456789'.split(''))).join('');
-  const space = () => pick(['', '', '', ' ', '\n', '\t', '\r\n ']);
-
-  const numberLiteral = (): string =>
-    pick([
-      () => String(Math.floor(random() * 2001) - 1000),
-      () => String(Math.floor(random() * 1e15)),
-      () => pick(['9007199254740991', '-9007199254740991', '9007199254740992', '9007199254740993']),
-      () => pick(['12345678901234567890', '-99999999999999999999', '100000000000000000000000']),
-      () => pick(['-0', '0.0', '-0.0', '-0e0']),
-      () => `${pick(['', '-'])}${Math.floor(random() * 10000)}.${digits(1 + Math.floor(random() * 4))}`,
-      () =>
-        `${pick(['', '-'])}${1 + Math.floor(random() * 9)}${pick(['', `.${digits(2)}`])}` +
-        `${pick(['e', 'E'])}${pick(['', '+', '-'])}${Math.floor(random() * 330)}`,
-      () => `${Math.floor(random() * 100000)}.${pick(['0', '00', '50', '5'])}`,
-    ])();
-
-  // Pieces of string literals as written in JSON and as decoded.
-  const stringPieces: readonly (readonly [string, string])[] = [
-    ['a', 'a'],
-    ['Jl. Merdeka No. 12', 'Jl. Merdeka No. 12'],
-    ['1.5e3', '1.5e3'],
-    ['-0', '-0'],
-    [': ,[]{}', ': ,[]{}'],
-    ['\\"', '"'],
-    ['\\\\', '\\'],
-    ['\\\\\\"', '\\"'],
-    ['\\/', '/'],
-    ['\\n\\r\\t\\b\\f', '\n\r\t\b\f'],
-    ['\\u0041\\u00e9', 'Aé'],
-    ['\\u0000', '\u0000'],
-    ['é€', 'é€'],
-    ['😀', '😀'],
-    ['\\ud83d\\ude00', '😀'],
-    ['\\udc00', '\udc00'],
-  ];
-  const stringLiteral = (): Generated & { value: string } => {
-    const pieces = Array.from({ length: Math.floor(random() * 4) }, () => pick(stringPieces));
-    return {
-      text: `"${pieces.map(([raw]) => raw).join('')}"`,
-      value: pieces.map(([, decoded]) => decoded).join(''),
-    };
-  };
-  const keys = ['a', 'b', 'nama', '__proto__', 'constructor', '1', '10', '007', '-1', 'x y', 'é', ''];
-  const keyLiteral = (): Generated & { value: string } => {
-    if (random() < 0.3) return stringLiteral();
-    const key = pick(keys);
-    return { text: JSON.stringify(key), value: key };
-  };
-
-  const generate = (depth: number): Generated => {
-    const kind =
-      depth >= 4 ? pick(['number', 'string', 'word']) : pick(['number', 'string', 'word', 'array', 'object']);
-    if (kind === 'number') {
-      const literal = numberLiteral();
-      const plain = !/[.eE]/.test(literal) && literal !== '-0' && Number.isSafeInteger(Number(literal));
-      return { text: literal, value: plain ? Number(literal) : n(literal) };
-    }
-    if (kind === 'string') return stringLiteral();
-    if (kind === 'word') {
-      const word = pick(['true', 'false', 'null'] as const);
-      return { text: word, value: JSON.parse(word) as Json };
-    }
-    const items = Array.from({ length: Math.floor(random() * 5) }, () => generate(depth + 1));
-    if (kind === 'array') {
-      const text = `[${space()}${items.map((item) => item.text).join(`${space()},${space()}`)}${space()}]`;
-      return { text, value: items.map((item) => item.value) };
-    }
-    const members = items.map((item) => ({ key: keyLiteral(), item }));
-    // Built the way the language defines for JSON.parse: keys in order, the last duplicate wins.
-    const object: JsonObject = {};
-    for (const { key, item } of members) {
-      Object.defineProperty(object, key.value, {
-        value: item.value,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    }
-    const text = `{${members.map(({ key, item }) => `${space()}${key.text}${space()}:${space()}${item.text}`).join(',')}${space()}}`;
-    return { text, value: object };
-  };
-  return () => {
-    const generated = generate(0);
-    return { text: `${space()}${generated.text}${space()}`, value: generated.value };
-  };
-}
-
 /** JsonNumbers as plain numbers, for comparing with JSON.parse. */
 function withPlainNumbers(value: Json): unknown {
   if (value instanceof JsonNumber) return Number(value.literal);
@@ -344,13 +158,6 @@ function withPlainNumbers(value: Json): unknown {
   if (isJsonObject(value))
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withPlainNumbers(v)]));
   return value;
-}
-
-/** Keys in order and JsonNumbers by literal, so that comparing these strings checks both. */
-function ordered(value: Json): string {
-  return JSON.stringify(value, (_key, item: unknown) =>
-    item instanceof JsonNumber ? `#${item.literal}` : item,
-  );
 }
 
 function jsonNumbersIn(value: Json): JsonNumber[] {

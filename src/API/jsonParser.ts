@@ -281,7 +281,7 @@ function mayHoldLenientNumber(text: string): boolean {
 }
 
 /** Throws a SyntaxError at the first number outside strings that is not a JSON number literal. */
-function refuseLenientNumbers(text: string): void {
+export function refuseLenientNumbers(text: string): void {
   let at = 0;
   while (at < text.length) {
     const code = text.charCodeAt(at);

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { settings } from '../settings';
 import { SaavnError, type SaavnErrorKind } from './errors';
 import { type Json, JsonNumber } from './json';
 import { FIRST_ROWS, saavn } from './saavn';
@@ -304,6 +305,28 @@ describe('answers', () => {
     expect(JSON.parse(log.mock.calls[0]![0] as string)[3]).toBe('Kelistrikan');
     expect(log.mock.calls.flat().join('\n')).not.toMatch(/listrik123|Basic /);
   });
+
+  it('writes nothing to the console in a release build', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const dev = jest.replaceProperty(globalThis as unknown as { __DEV__: boolean }, '__DEV__', false);
+    try {
+      await saavn.workerInfo('budi');
+      await saavn.listJob('Pasang Baru');
+      await saavn.workerCreate('x', 'ACEH', 'Lhokseumawe', 'Kelistrikan');
+    } finally {
+      dev.restore();
+    }
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('takes any HTTP status of a worker record below 400 only', async () => {
+    await fault('/kmr/worker-create', 'http500', { body: '{"id":7}' });
+    expect(await failureOf(() => saavn.workerCreate('x', 'ACEH', 'Lhokseumawe', 'Kelistrikan'))).toBe(
+      'status',
+    );
+    await fault('/kmr/worker-create', 'body', { body: '{"id":7}' });
+    expect(await saavn.workerCreate('x', 'ACEH', 'Lhokseumawe', 'Kelistrikan')).toEqual({ id: 7 });
+  });
 });
 
 describe('failures', () => {
@@ -344,6 +367,68 @@ describe('failures', () => {
     const rows = await saavn.listMutasiSaldo();
     expect(Date.now() - started).toBeGreaterThan(limit);
     expect(rows).toEqual(await saavn.listMutasiSaldo());
+  });
+
+  it('fails as "timeout" when the whole answer takes longer than the exchange may, however steadily it comes', async () => {
+    const limit = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
+    jest.replaceProperty(settings, 'exchangeLimitMs', 2 * limit);
+    // Eight pieces, each well within the idle limit, together four times it.
+    await fault('/apiMitra/listMutasiSaldo', 'trickle', { gapMs: Math.round(limit / 2) });
+    const started = Date.now();
+    expect(await failureOf(() => saavn.listMutasiSaldo())).toBe('timeout');
+    expect(Date.now() - started).toBeLessThan(3 * limit);
+  });
+
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['a GET', '/pos/login', () => saavn.login('budi', 'listrik123')],
+    [
+      'a POST',
+      '/apimobile/daftar',
+      () => saavn.register('baru', 'rahasia1', 'rahasia1', 'a@b.id', 'Nama', 'Jl. Mawar', '0812'),
+    ],
+    ['a report', '/apiMitra/listMutasiSaldo', () => saavn.listMutasiSaldo()],
+  ])('fails as "redirect" when %s is redirected, and sends nothing again', async (_case, path, call) => {
+    await fault(path, 'redirect');
+    await control('DELETE', 'log');
+    expect(await failureOf(call)).toBe('redirect');
+    expect((await requestLog()).map((request) => request.path)).toEqual([path]);
+  });
+
+  it.each<[string, string]>([
+    ['empty', ''],
+    ['blank', ' \r\n\t '],
+  ])('fails as "empty" when the terms page is %s', async (_case, body) => {
+    await fault('/content/syarat-ketentuan.html', 'body', { body, contentType: 'text/html; charset=utf-8' });
+    expect(await failureOf(() => saavn.syarat())).toBe('empty');
+  });
+
+  describe('size limits', () => {
+    it.each<[string, string, () => Promise<unknown>]>([
+      ['the terms page', '/content/syarat-ketentuan.html', () => saavn.syarat()],
+      ['the content file', '/content/rife-list.json', () => saavn.imageList()],
+    ])('reads %s of up to 1 MB, and no more', async (_case, path, call) => {
+      await fault(path, 'oversize', { size: 1024 * 1024, times: 1 });
+      await expect(call()).resolves.toBeDefined();
+      await fault(path, 'oversize', { size: 1024 * 1024 + 1 });
+      expect(await failureOf(call)).toBe('tooLarge');
+    });
+
+    it('refuses a back-end answer beyond its limit, by its length and by the bytes that come', async () => {
+      jest.replaceProperty(settings, 'answerMaxBytes', 64 * 1024);
+      await fault('/apiMitra/listMutasiSaldo', 'oversize', { size: 64 * 1024 + 1 });
+      expect(await failureOf(() => saavn.listMutasiSaldo())).toBe('tooLarge');
+      // A body that names no length and goes on and on.
+      let sent = 0;
+      const endless = new ReadableStream({
+        pull(controller) {
+          sent += 16 * 1024;
+          controller.enqueue(new TextEncoder().encode('[' + ' '.repeat(16 * 1024 - 1)));
+        },
+      });
+      jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(endless));
+      expect(await failureOf(() => saavn.listMutasiSaldo())).toBe('tooLarge');
+      expect(sent).toBeLessThan(128 * 1024);
+    });
   });
 
   it('fails as "timeout" when a body that has started stops coming', async () => {

@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
 import { settings } from '../settings';
+import { ArrayReader } from './arrayReader';
 import { basicCredentials } from './base64';
 import { type Charset, charsetOf, decodeText } from './charset';
 import { SaavnError } from './errors';
-import { firstRows } from './firstRows';
 import { formEncode, formFields } from './formEncoding';
 import { type JobStatus } from './jobRecord';
 import { type Json, textForm } from './json';
@@ -27,112 +27,150 @@ interface Request {
   headers?: Headers;
   /** Form fields of a POST; without them the request is a GET. */
   form?: Fields;
-  /** Write the raw answer text to the console (the job and worker requests, for support). */
+  /** Write the raw answer text to the console in development builds (the job and worker requests). */
   logAnswer?: boolean;
-  /**
-   * Shown the answer's first bytes each time more have arrived, while it returns false; only where the
-   * platform gives the body as a stream.
-   */
-  watchStart?: (start: Uint8Array, charset: Charset) => boolean;
-  /** Awaited once the whole body is in, before it is decoded. */
-  beforeDecoding?: () => Promise<void>;
+  /** The longest body read; a back-end answer's limit unless named. */
+  maxBytes?: number;
+  /** Whether an HTTP status of 400 or more is a failure; otherwise the status is not looked at. */
+  mustSucceed?: boolean;
 }
 
-// The start of an answer is handed to `watchStart` only up to this length: a look at the first rows, not a
-// second reading of a long answer.
-const WATCHED_START_BYTES = 64 * 1024;
+/** What becomes of a body's pieces while they arrive, and of the whole once it is in. */
+interface BodyReader<T> {
+  push(piece: Uint8Array): Promise<void> | void;
+  /** Throws a SaavnError when the body is not what the operation reads. */
+  end(): T;
+}
 
-function joined(pieces: readonly Uint8Array[], length: number): Uint8Array {
-  if (pieces.length === 1) return pieces[0] as Uint8Array;
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, at);
-    at += piece.length;
+/** The bytes of a body, decoded once the whole is in. */
+class TextReader implements BodyReader<string> {
+  private readonly pieces: Uint8Array[] = [];
+  private length = 0;
+
+  constructor(private readonly charset: Charset) {}
+
+  push(piece: Uint8Array): void {
+    this.pieces.push(piece);
+    this.length += piece.length;
   }
-  return bytes;
+
+  end(): string {
+    let bytes = this.pieces[0] ?? new Uint8Array(0);
+    if (this.pieces.length > 1) {
+      bytes = new Uint8Array(this.length);
+      let at = 0;
+      for (const piece of this.pieces) {
+        bytes.set(piece, at);
+        at += piece.length;
+      }
+    }
+    try {
+      return decodeText(bytes, this.charset);
+    } catch (error) {
+      throw new SaavnError('charset', 'answer is not valid text in its charset', { cause: error });
+    }
+  }
 }
+
+const tooLarge = (maxBytes: number) => new SaavnError('tooLarge', `answer is longer than ${maxBytes} bytes`);
 
 /**
- * The whole body. Each piece that arrives restarts the time limit, so a long answer on a slow line is read to
- * its end as long as bytes keep coming. Where the platform gives no stream of the body, the limit stays a
- * deadline for the whole answer.
+ * Hands the body to `reader` piece by piece as it arrives; each piece restarts the idle limit, so a long answer
+ * on a slow line is read to its end as long as bytes keep coming. Where the platform gives no stream of the
+ * body, the reader gets it whole, and the idle limit stays a deadline for the whole answer.
  */
 async function readBody(
   response: Response,
+  reader: BodyReader<unknown>,
+  maxBytes: number,
   restartLimit: () => void,
-  watchStart?: (start: Uint8Array) => boolean,
-): Promise<Uint8Array> {
-  const reader = response.body?.getReader();
-  if (reader === undefined) return new Uint8Array(await response.arrayBuffer());
-  restartLimit();
-  const pieces: Uint8Array[] = [];
-  let length = 0;
-  let watching = watchStart !== undefined;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    restartLimit();
-    pieces.push(value);
-    length += value.length;
-    if (watching) {
-      try {
-        const start = joined(pieces, length).subarray(0, WATCHED_START_BYTES);
-        watching = !watchStart?.(start) && length < WATCHED_START_BYTES;
-      } catch {
-        // A look at the start must never cost the answer itself.
-        watching = false;
-      }
-    }
+  network: <T>(step: Promise<T>) => Promise<T>,
+): Promise<void> {
+  const stream = response.body?.getReader();
+  if (stream === undefined) {
+    const bytes = new Uint8Array(await network(response.arrayBuffer()));
+    if (bytes.length > maxBytes) throw tooLarge(maxBytes);
+    await reader.push(bytes);
+    return;
   }
-  return joined(pieces, length);
+  restartLimit();
+  let length = 0;
+  for (;;) {
+    const { done, value } = await network(stream.read());
+    if (done) return;
+    restartLimit();
+    length += value.length;
+    if (length > maxBytes) {
+      stream.cancel().catch(() => undefined);
+      throw tooLarge(maxBytes);
+    }
+    await reader.push(value);
+  }
 }
 
 /**
- * Sends one request and returns the answer's text, decoded by its charset; the HTTP status is not looked at.
- * The answer must start (status line and headers) within the time limit, and then never pause for longer.
+ * Sends one request and reads its answer with the reader made for the answer's charset. The answer must start
+ * (status line and headers) within the time limit, never pause for longer, and be complete within the
+ * whole-exchange limit. No redirect is followed: an answer that points elsewhere is a failure, and nothing is
+ * sent again.
  */
-async function fetchText({
-  url,
-  headers,
-  form,
-  logAnswer,
-  watchStart,
-  beforeDecoding,
-}: Request): Promise<string> {
+async function exchange<T>(
+  { url, headers, form, maxBytes = settings.answerMaxBytes, mustSucceed }: Request,
+  readerFor: (charset: Charset) => BodyReader<T>,
+): Promise<T> {
   const limit = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: ReturnType<typeof setTimeout> | undefined;
   const restartLimit = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => limit.abort(), settings.requestTimeoutMs);
+    clearTimeout(idle);
+    idle = setTimeout(() => limit.abort(), settings.requestTimeoutMs);
   };
+  const ceiling = setTimeout(() => limit.abort(), settings.exchangeLimitMs);
   const { signal } = limit;
+  const network = async <R>(step: Promise<R>): Promise<R> => {
+    try {
+      return await step;
+    } catch (error) {
+      const kind = signal.aborted ? 'timeout' : 'connection';
+      throw new SaavnError(kind, kind === 'timeout' ? 'request timed out' : 'request failed', {
+        cause: error,
+      });
+    }
+  };
   // No GET goes through the browser's cache: it holds a second GET of an address behind one still waiting for
   // its answer (up to 20 s), so a page reopened after a stuck request would wait as well. No answer is reused.
   const init: RequestInit = form
     ? { method: 'POST', headers: { 'Content-Type': formContentType }, body: formFields(form), signal }
     : { method: 'GET', headers: { ...headers, ...noDiskCache }, signal, cache: 'no-store' };
-  let charset: Charset;
-  let bytes: Uint8Array;
+  init.redirect = 'manual';
   try {
     restartLimit();
-    const response = await fetch(url, init);
-    charset = charsetOf(response.headers.get('content-type'));
-    bytes = await readBody(response, restartLimit, watchStart && ((start) => watchStart(start, charset)));
-  } catch (error) {
-    const kind = signal.aborted ? 'timeout' : 'connection';
-    throw new SaavnError(kind, kind === 'timeout' ? 'request timed out' : 'request failed', { cause: error });
+    const response = await network(fetch(url, init));
+    // Browsers hide a redirect's status and headers ("opaqueredirect"); other platforms give the 3xx itself.
+    if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) {
+      response.body?.cancel().catch(() => undefined);
+      throw new SaavnError('redirect', `answer redirects (HTTP ${response.status})`);
+    }
+    if (mustSucceed && response.status >= 400) {
+      response.body?.cancel().catch(() => undefined);
+      throw new SaavnError('status', `answer has HTTP status ${response.status}`);
+    }
+    if (Number(response.headers.get('content-length')) > maxBytes) {
+      response.body?.cancel().catch(() => undefined);
+      throw tooLarge(maxBytes);
+    }
+    const reader = readerFor(charsetOf(response.headers.get('content-type')));
+    await readBody(response, reader, maxBytes, restartLimit, network);
+    return reader.end();
   } finally {
-    clearTimeout(timer);
+    clearTimeout(idle);
+    clearTimeout(ceiling);
   }
-  await beforeDecoding?.();
-  let text: string;
-  try {
-    text = decodeText(bytes, charset);
-  } catch (error) {
-    throw new SaavnError('charset', 'answer is not valid text in its charset', { cause: error });
-  }
-  if (logAnswer) console.log(text);
+}
+
+/** The answer's text, decoded by its charset. */
+async function fetchText(request: Request): Promise<string> {
+  const text = await exchange(request, (charset) => new TextReader(charset));
+  if (__DEV__ && request.logAnswer) console.log(text);
   return text;
 }
 
@@ -146,8 +184,9 @@ async function fetchJson(request: Request): Promise<Json> {
   }
 }
 
-async function fetchArray(request: Request): Promise<Json[]> {
-  const answer = await fetchJson(request);
+/** An answer that must be an array, read row by row as it arrives; `onRows` hears the rows read so far. */
+async function fetchArray(request: Request, onRows?: (rows: readonly Json[]) => void): Promise<Json[]> {
+  const answer = await exchange(request, (charset) => new ArrayReader(charset, onRows));
   if (!Array.isArray(answer)) throw new SaavnError('shape', 'answer is not a JSON array');
   return answer;
 }
@@ -159,16 +198,6 @@ const servicesToken = (): Headers => ({
   authorization: `Token ${settings.servicesToken}`,
   'content-type': 'application/json',
 });
-
-/**
- * Resolves once the next frame has been drawn, or after a tenth of a second: a page in the background draws no
- * frames, and its answer must not wait for the partner to come back.
- */
-const nextFrame = () =>
-  new Promise<void>((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, 100);
-  });
 
 /** Hears the first rows of a report answer that is still arriving. */
 export type FirstRowsListener = (rows: Json[]) => void;
@@ -286,6 +315,8 @@ export class saavn {
         ['bidangUsaha', bidangUsaha],
       ],
       logAnswer: true,
+      // A worker record refused with an error status does not exist: the register screen sends it again.
+      mustSucceed: true,
     });
   }
 
@@ -319,38 +350,35 @@ export class saavn {
   }
 
   static imageList(): Promise<Json[]> {
-    return fetchArray({ url: settings.rifeListUrl, headers: jsonAccept });
+    return fetchArray({ url: settings.rifeListUrl, headers: jsonAccept, maxBytes: settings.fileMaxBytes });
   }
 
-  /** The terms page as HTML text. */
-  static syarat(): Promise<string> {
-    return fetchText({ url: settings.termsPageUrl });
+  /** The terms page as HTML text; a page without content is a failure, not an empty dialog. */
+  static async syarat(): Promise<string> {
+    const page = await fetchText({ url: settings.termsPageUrl, maxBytes: settings.fileMaxBytes });
+    if (page.trim() === '') throw new SaavnError('empty', 'the terms page is empty');
+    return page;
   }
 
   // The account number is form-encoded so that a "&" or "#" in it cannot change the address.
   /**
-   * A report's rows. While a long answer is still arriving, `onFirstRows` is given its first complete rows
-   * (up to `FIRST_ROWS`, each time more of them are in); the promise alone tells what the answer holds.
+   * A report's rows. While a long answer is still arriving, `onFirstRows` is given its first rows (up to
+   * `FIRST_ROWS`, each time more of them are in); the promise alone tells what the answer holds.
    */
   private static async report(path: string, onFirstRows?: FirstRowsListener): Promise<Json[]> {
     const nomorAkun = await saavn.getPref(loginKeys.nomorAkun);
     let shown = 0;
-    const watchStart =
+    const onRows =
       onFirstRows &&
-      ((start: Uint8Array, charset: Charset) => {
-        const rows = firstRows(start, charset, FIRST_ROWS);
-        if (rows !== null && rows.length > shown) {
-          shown = rows.length;
-          onFirstRows(rows);
-        }
-        return shown >= FIRST_ROWS;
+      ((rows: readonly Json[]) => {
+        if (shown >= FIRST_ROWS || rows.length <= shown) return;
+        const first = rows.slice(0, FIRST_ROWS);
+        shown = first.length;
+        onFirstRows(first);
       });
-    return fetchArray({
-      url: payment(`${path}?nomorAkun=${formEncode(nomorAkun)}`),
-      headers: jsonAccept,
-      watchStart,
-      // Decoding and parsing a long answer holds the thread for a while: the first rows are drawn first.
-      beforeDecoding: () => (shown > 0 ? nextFrame() : Promise.resolve()),
-    });
+    return fetchArray(
+      { url: payment(`${path}?nomorAkun=${formEncode(nomorAkun)}`), headers: jsonAccept },
+      onRows,
+    );
   }
 }

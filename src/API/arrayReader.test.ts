@@ -1,0 +1,228 @@
+import { ArrayReader } from './arrayReader';
+import { type Charset, decodeText } from './charset';
+import { SaavnError } from './errors';
+import { type Json } from './json';
+import { documentGenerator, mulberry32, ordered, rejectedTexts, textForms } from './jsonCorpus';
+import { MAX_JSON_DEPTH, parseJson } from './jsonParser';
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+/** A value by its keys in order and its numbers' texts, or a failure by its kind. */
+type Outcome = string;
+
+function outcomeOf(read: () => Json): Outcome {
+  try {
+    return ordered(read());
+  } catch (error) {
+    return error instanceof SaavnError ? `fails: ${error.kind}` : `fails: ${String(error)}`;
+  }
+}
+
+/** How the client read a body before it was read as it arrives: decoded whole, then parsed whole. */
+function readWhole(bytes: Uint8Array, charset: Charset): Outcome {
+  return outcomeOf(() => {
+    let text: string;
+    try {
+      text = decodeText(bytes, charset);
+    } catch {
+      throw new SaavnError('charset', '');
+    }
+    try {
+      return parseJson(text);
+    } catch (error) {
+      if (error instanceof SaavnError) throw error;
+      throw new SaavnError('notJson', '');
+    }
+  });
+}
+
+/** The body given to the reader in pieces that end at `cuts`. */
+async function readInPieces(
+  bytes: Uint8Array,
+  charset: Charset,
+  cuts: readonly number[],
+  onRows?: (rows: readonly Json[]) => void,
+): Promise<Outcome> {
+  const reader = new ArrayReader(charset, onRows);
+  let start = 0;
+  for (const cut of [...cuts, bytes.length]) {
+    await reader.push(bytes.subarray(start, cut));
+    start = cut;
+  }
+  return outcomeOf(() => reader.end());
+}
+
+const random = mulberry32(20261221);
+const someCuts = (length: number, count: number) =>
+  Array.from({ length: count }, () => Math.floor(random() * (length + 1))).sort((a, b) => a - b);
+const everyByte = (length: number) => Array.from({ length }, (_, i) => i);
+
+/** Cut nowhere, at every byte, and three times at two or five random places. */
+const cutsOf = (length: number) => [
+  [],
+  everyByte(length),
+  someCuts(length, 2),
+  someCuts(length, 2),
+  someCuts(length, 5),
+];
+
+async function expectAsWhole(bytes: Uint8Array, charset: Charset = 'utf-8'): Promise<void> {
+  const whole = readWhole(bytes, charset);
+  for (const cuts of cutsOf(bytes.length)) {
+    expect({ cuts, outcome: await readInPieces(bytes, charset, cuts) }).toEqual({ cuts, outcome: whole });
+  }
+}
+
+const nested = (depth: number) => '['.repeat(depth) + '1.5' + ']'.repeat(depth);
+
+describe('ArrayReader reads a body in pieces exactly as the whole is read', () => {
+  // Each text alone, as a row, and among rows of objects, so that its place in an array is tried as well.
+  const inRows = (text: string) => [text, `[${text}]`, ` [ {"a":${text}} ,${text}, {"b":[${text}]} ]`];
+
+  it.each(textForms.flatMap(([text]) => inRows(text)))('takes %j', (text) => expectAsWhole(utf8(text)));
+
+  it.each(rejectedTexts.flatMap(inRows))('refuses %j', (text) => expectAsWhole(utf8(text)));
+
+  it.each([
+    '[]',
+    ' \n[ ]\r\n',
+    '[1,]',
+    '[,1]',
+    '[{"a":1},]',
+    '[{"a":1},,{"b":2}]',
+    '[{"a":1}] ,',
+    '[{"a":1}]]',
+    '[{"a":1}{"b":2}]',
+    '[{"a":1},{"b":2},',
+    '{"rc":"00"},',
+    '"[1,2]"',
+    '[{"a":"},{"},{"b":"\\"},{\\\\"}]',
+    '[{"a":{"b":1},"c":{"d":[{"e":2.50}]}},{"f":[[1,2],{"g":3}]},7,"x"]',
+    '[{"k":1.5,"k":2.0,"2":1.0},{"__proto__":{"x":1.5}}]',
+    `[{"a":1},${nested(MAX_JSON_DEPTH - 1)}]`,
+    `[{"a":1},${nested(MAX_JSON_DEPTH)}]`,
+    `[{"a":1},${nested(3500)}]`,
+  ])('reads the array %j', (text) => expectAsWhole(utf8(text)));
+
+  it('reads the generated documents alone and as the rows of one array', async () => {
+    const next = documentGenerator(mulberry32(20240611));
+    const documents = Array.from({ length: 400 }, () => next().text);
+    for (const text of documents) await expectAsWhole(utf8(text));
+    for (let i = 0; i < documents.length; i += 8) {
+      await expectAsWhole(utf8(`[${documents.slice(i, i + 8).join(',')}]`));
+    }
+  });
+
+  // The letters of the UTF-8 tables, good and bad, inside the text of a row, the byte-order mark at the start
+  // and further on.
+  it.each<[string, number[]]>([
+    ['a two-byte letter', [0xc3, 0xa9]],
+    ['a three-byte letter', [0xe2, 0x82, 0xac]],
+    ['a four-byte letter', [0xf0, 0x9f, 0x98, 0x80]],
+    ['U+FFFD, U+E000 and U+10FFFF', [0xef, 0xbf, 0xbd, 0xee, 0x80, 0x80, 0xf4, 0x8f, 0xbf, 0xbf]],
+    ['a byte-order mark', [0xef, 0xbb, 0xbf]],
+    ['a cut letter', [0xc3]],
+    ['a letter cut after two bytes', [0xe2, 0x82]],
+    ['a four-byte letter cut after three', [0xf0, 0x9f, 0x98]],
+    ['0xFF', [0xff]],
+    ['an overlong form', [0xe0, 0x80, 0x80]],
+    ['a surrogate', [0xed, 0xa0, 0x80]],
+    ['a code point beyond U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a five-byte form', [0xf8, 0x88, 0x80, 0x80, 0x80]],
+    ['a lone continuation byte', [0x80]],
+    ['four continuation bytes', [0x80, 0x80, 0x80, 0x80]],
+    ['a lead byte before ASCII', [0xc2, 0x41]],
+  ])('decodes %s in a row as the whole is decoded', async (_case, letter) => {
+    const row = (bytes: number[]) => [...utf8('{"k":"'), ...bytes, ...utf8('"}')];
+    const body = [...utf8('[{"no":1},'), ...row(letter), 0x2c, ...row([0x41, ...letter, 0x42]), 0x5d];
+    await expectAsWhole(Uint8Array.from(body));
+    await expectAsWhole(Uint8Array.from([0xef, 0xbb, 0xbf, ...body]));
+    await expectAsWhole(Uint8Array.from([0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf, ...body]));
+  });
+
+  it.each<[Charset, number[]]>([
+    ['iso-8859-1', [0x5b, 0x22, 0xe9, 0x80, 0xff, 0x22, 0x2c, 0x31, 0x5d]],
+    ['iso-8859-1', [0xef, 0xbb, 0xbf, 0x5b, 0x5d]],
+    ['us-ascii', [0x5b, 0x22, 0x41, 0x7f, 0x22, 0x2c, 0x31, 0x5d]],
+    ['us-ascii', [0x5b, 0x22, 0x41, 0x22, 0x2c, 0x22, 0xe9, 0x22, 0x5d]],
+  ])('decodes %s %j as the whole is decoded', (charset, bytes) =>
+    expectAsWhole(Uint8Array.from(bytes), charset),
+  );
+});
+
+describe('ArrayReader while the answer arrives', () => {
+  /** The rows it tells of after each piece. */
+  async function rowsAfterEachPiece(pieces: string[]): Promise<{ told: Json[][]; outcome: Outcome }> {
+    const told: Json[][] = [];
+    const reader = new ArrayReader('utf-8', (rows) => told.push([...rows]));
+    for (const piece of pieces) {
+      const before = told.length;
+      await reader.push(utf8(piece));
+      if (told.length === before) told.push([]);
+    }
+    return { told, outcome: outcomeOf(() => reader.end()) };
+  }
+
+  it.each<[string, string[], Json[][]]>([
+    [
+      'rows whose texts hold commas, brackets and braces',
+      ['[{"no":1,"k":"a, [b] {c}"},{"no":2,"k":"sa', 'y \\"hi\\", ok"},{"n', 'o":3}]'],
+      [
+        [{ no: 1, k: 'a, [b] {c}' }],
+        [
+          { no: 1, k: 'a, [b] {c}' },
+          { no: 2, k: 'say "hi", ok' },
+        ],
+        [],
+      ],
+    ],
+    [
+      'a row whose text holds an escaped quote and then a brace',
+      ['[{"k":"x \\" {y"},{"k":"},"},{"k', '":3}]'],
+      [[{ k: 'x " {y' }, { k: '},' }], []],
+    ],
+    [
+      'rows of nested objects, found by a scan of every letter',
+      ['[{"a":{"b":1},"c":2},{"a":{"b":2},', '"c":"\\\\ \\" {"},{"a":{}}', ',{"a":4}]'],
+      [
+        [{ a: { b: 1 }, c: 2 }],
+        [
+          { a: { b: 1 }, c: 2 },
+          { a: { b: 2 }, c: '\\ " {' },
+        ],
+        [{ a: { b: 1 }, c: 2 }, { a: { b: 2 }, c: '\\ " {' }, { a: {} }],
+      ],
+    ],
+    [
+      'rows that are not objects',
+      ['[1, "a,b", [2,', '3], null,', ' 4]'],
+      [
+        [1, 'a,b'],
+        [1, 'a,b', [2, 3], null],
+      ],
+    ],
+  ])('tells of the whole rows of %s after each piece', async (_case, pieces, told) => {
+    const read = await rowsAfterEachPiece(pieces);
+    expect(read.told.slice(0, told.length)).toStrictEqual(told);
+    expect(read.outcome).toBe(readWhole(utf8(pieces.join('')), 'utf-8'));
+  });
+
+  it('tells of the first rows of a long piece before the whole piece is read', async () => {
+    const rows = Array.from({ length: 3000 }, (_, no) => ({ no, keterangan: 'Biaya jasa é' }));
+    const told: number[] = [];
+    const reader = new ArrayReader('utf-8', (sofar) => told.push(sofar.length));
+    await reader.push(utf8(JSON.stringify(rows)));
+    expect(told.length).toBeGreaterThan(2);
+    expect(told[0]).toBeLessThan(1000);
+    expect(reader.end()).toStrictEqual(rows);
+  });
+
+  it('tells of nothing, and fails, for an answer that is not an array, after rows that were', async () => {
+    const read = await rowsAfterEachPiece(['{"rc":"00", "rows":[{"a":1},{"b":2},', '{"c":3}]}']);
+    expect(read.told).toEqual([[], []]);
+    expect(read.outcome).toBe(ordered({ rc: '00', rows: [{ a: 1 }, { b: 2 }, { c: 3 }] }));
+    const broken = await rowsAfterEachPiece(['[{"a":1},{"b":2},', '{"c":3}] x']);
+    expect(broken.told[0]).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(broken.outcome).toBe('fails: notJson');
+  });
+});

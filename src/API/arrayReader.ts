@@ -1,0 +1,215 @@
+import { type Charset, PieceDecoder } from './charset';
+import { SaavnError } from './errors';
+import { type Json } from './json';
+import { parseJson } from './jsonParser';
+import {
+  BACKSLASH,
+  CLOSE_BRACE,
+  CLOSE_BRACKET,
+  COMMA,
+  isWhitespace,
+  OPEN_BRACE,
+  OPEN_BRACKET,
+  QUOTE,
+} from './jsonSyntax';
+
+// A long answer read in one go holds the thread for half a second on a phone. Read here, each piece is decoded
+// and its whole rows parsed as soon as it comes, in steps short enough to leave the thread free in between.
+
+/**
+ * The most bytes one step decodes and parses: the pieces Android's client hands over, a few milliseconds of work
+ * for Hermes on a desktop CPU. A longer piece (a browser's, or a body the platform gives whole) takes several.
+ */
+const STEP_BYTES = 8 * 1024;
+
+/** Pending text without a "}," after which the quick search for the end of a row is given up. */
+const GUESS_GIVEN_UP_CHARS = 8 * STEP_BYTES;
+
+/** Lets the event loop run (a touch, a frame) before the next step; not a timer, which browsers stretch. */
+const yieldToEventLoop: () => Promise<void> =
+  typeof setImmediate === 'function'
+    ? () => new Promise((resolve) => setImmediate(resolve))
+    : typeof MessageChannel === 'function'
+      ? (() => {
+          const channel = new MessageChannel();
+          const waiting: (() => void)[] = [];
+          channel.port1.onmessage = () => waiting.shift()?.();
+          return () =>
+            new Promise<void>((resolve) => {
+              waiting.push(resolve);
+              channel.port2.postMessage(null);
+            });
+        })()
+      : () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Where the rows of the text seen so far end, for texts whose rows the quick search did not find: the last
+ * comma between rows, with what the scan knows when it stops, so that it goes on where it stopped.
+ */
+class RowScanner {
+  private at = 0;
+  private depth = 0;
+  private inString = false;
+
+  /** The offset of the last comma between two rows in `text`, or -1. */
+  lastRowEnd(text: string): number {
+    let rowEnd = -1;
+    let { at, depth, inString } = this;
+    for (; at < text.length; at++) {
+      const code = text.charCodeAt(at);
+      if (inString) {
+        if (code === BACKSLASH) at++;
+        else if (code === QUOTE) inString = false;
+      } else if (code === QUOTE) inString = true;
+      else if (code === OPEN_BRACE || code === OPEN_BRACKET) depth++;
+      else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) depth--;
+      else if (code === COMMA && depth === 0) rowEnd = at;
+    }
+    // A backslash at the very end escapes what comes next: the scan resumes past it.
+    this.at = at;
+    this.depth = depth;
+    this.inString = inString;
+    return rowEnd;
+  }
+
+  /** The text before `offset` has been taken; the scan goes on in what is left. */
+  taken(offset: number): void {
+    this.at -= offset;
+  }
+}
+
+/**
+ * Reads a JSON answer while it arrives: exactly the value, or the failure, that decoding and parsing the whole
+ * body gives, and while it is still arriving the rows an array has so far. What is not the start of an array,
+ * or a row that does not parse, is left to the whole body's reading at the end, which then decides.
+ */
+export class ArrayReader {
+  private readonly decoder: PieceDecoder;
+  /** Every text decoded, kept for the whole body's reading when the rows cannot be read one by one. */
+  private readonly texts: string[] = [];
+  /** The text after the last row taken (after the array's "[" at first), not yet parsed. */
+  private pending = '';
+  private state: 'start' | 'rows' | 'whole' = 'start';
+  private notText: unknown = null;
+  private readonly rows: Json[] = [];
+  /** Whether a comma after a row has been taken, so that the array's rest must hold a row. */
+  private tookRow = false;
+  /** The quick search for the end of the last row is given up after its first miss. */
+  private guessing = true;
+  private readonly scanner = new RowScanner();
+
+  constructor(
+    charset: Charset,
+    /** Told the rows read so far each time there are more, while the answer is still arriving. */
+    private readonly onRows?: (rows: readonly Json[]) => void,
+  ) {
+    this.decoder = new PieceDecoder(charset);
+  }
+
+  /** Takes the next piece of the body and reads it as far as it goes, yielding between steps. */
+  async push(piece: Uint8Array): Promise<void> {
+    for (let start = 0; start < piece.length; start += STEP_BYTES) {
+      this.step(piece.subarray(start, start + STEP_BYTES), false);
+      await yieldToEventLoop();
+    }
+  }
+
+  /** The body is complete: its value, or the failure of reading it. */
+  end(): Json {
+    this.step(new Uint8Array(0), true);
+    if (this.notText !== null) {
+      throw new SaavnError('charset', 'answer is not valid text in its charset', { cause: this.notText });
+    }
+    if (this.state === 'rows') {
+      const rest = this.parsedRows(this.pending, true);
+      if (rest !== null) {
+        for (const row of rest) this.rows.push(row);
+        return this.rows;
+      }
+    }
+    try {
+      return parseJson(this.texts.join(''));
+    } catch (error) {
+      if (error instanceof SaavnError) throw error;
+      throw new SaavnError('notJson', 'answer is not JSON', { cause: error });
+    }
+  }
+
+  private step(piece: Uint8Array, last: boolean): void {
+    if (this.notText !== null) return;
+    let text: string;
+    try {
+      text = this.decoder.decode(piece, last);
+    } catch (error) {
+      this.notText = error;
+      return;
+    }
+    this.texts.push(text);
+    if (this.state === 'whole') return;
+    this.pending += text;
+    if (this.state === 'start') {
+      let at = 0;
+      while (isWhitespace(this.pending.charCodeAt(at))) at++;
+      if (at === this.pending.length) return;
+      if (this.pending.charCodeAt(at) !== OPEN_BRACKET) {
+        this.state = 'whole';
+        return;
+      }
+      this.state = 'rows';
+      this.pending = this.pending.slice(at + 1);
+    }
+    if (!last) this.takeRows();
+  }
+
+  /** Parses the whole rows of the pending text, and hands them on. */
+  private takeRows(): void {
+    let rowEnd = -1;
+    let rows: Json[] | null = null;
+    if (this.guessing) {
+      // Rows are objects: a "}," ends one, unless it stands in a text or a nested object, which the parse finds.
+      const closeBrace = this.pending.lastIndexOf('},');
+      if (closeBrace === -1) {
+        // A row still arriving; unless the rows are not objects, or one is longer than a few steps: then the
+        // scan takes over.
+        const inRow = this.pending.includes('{') && this.pending.length < GUESS_GIVEN_UP_CHARS;
+        if (inRow) return;
+        this.guessing = false;
+      } else {
+        rows = this.parsedRows(this.pending.slice(0, closeBrace + 1), false);
+        if (rows === null) this.guessing = false;
+        else rowEnd = closeBrace + 1;
+      }
+    }
+    if (rows === null) {
+      rowEnd = this.scanner.lastRowEnd(this.pending);
+      if (rowEnd === -1) return;
+      rows = this.parsedRows(this.pending.slice(0, rowEnd), false);
+      if (rows === null) {
+        this.state = 'whole';
+        this.pending = '';
+        return;
+      }
+      this.scanner.taken(rowEnd + 1);
+    }
+    this.pending = this.pending.slice(rowEnd + 1);
+    this.tookRow = true;
+    for (const row of rows) this.rows.push(row);
+    this.onRows?.(this.rows);
+  }
+
+  /**
+   * The rows of a text that holds whole rows and, when `closing`, the array's end; null when it is not that.
+   * Between rows or before the end there is always a row: "[1,]" and "[,1]" are not arrays.
+   */
+  private parsedRows(text: string, closing: boolean): Json[] | null {
+    let rows: Json;
+    try {
+      rows = parseJson(closing ? `[${text}` : `[${text}]`);
+    } catch {
+      return null;
+    }
+    if (!Array.isArray(rows)) return null;
+    if (rows.length === 0 && (this.tookRow || !closing)) return null;
+    return rows;
+  }
+}
