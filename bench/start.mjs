@@ -1,6 +1,6 @@
 // Start: time from navigation to the login screen being ready for input (as the screen itself marks it), against a static page of the same server.
 // Also the setup both browser benchmarks share: the web build for the bench stand-in, the stand-in itself
-// (test mode, port 18521 or E2E_PORT) and a headless Chromium.
+// (test mode, port 18521 or BENCH_PORT) and a headless Chromium.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
