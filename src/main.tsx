@@ -10,6 +10,7 @@ import { Loading } from './helper/controls';
 import { FailurePage } from './helper/failurePage';
 import { chooseHome, type Home } from './helper/home';
 import { OfflineNotice } from './helper/offlineNotice';
+import { historySettled } from './helper/platform/historySettled';
 import { hideLaunchScreen, holdLaunchScreen } from './helper/platform/launchScreen';
 import { Background, Logo } from './helper/utils';
 import { AppNavigator } from './navigator';
@@ -61,11 +62,16 @@ export function App() {
     void startUp().finally(() => (retrying.current = false));
   }, [startUp]);
 
+  // The failure screen gives way to the starting screen at once: its dialog closes and, in a browser, takes its
+  // history entry back. The page stack mounts only after that step, so that it starts on its own entry.
   const logoutAtStart = useCallback(() => {
     loggedOut.current = true;
+    const dialogGone = historySettled();
+    setStart({ state: 'starting' });
     storedLogin
       .wipe()
       .catch(() => undefined)
+      .then(() => dialogGone)
       .finally(() => setStart({ state: 'ready', home: { page: 'LoginPage' } }));
   }, []);
 
