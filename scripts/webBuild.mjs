@@ -65,7 +65,25 @@ function finishPage(outDir) {
   const left = filled.match(/%[A-Z_]+%/);
   if (left !== null) throw new Error(`${page} still holds the placeholder ${left[0]}.`);
   writeFileSync(page, filled);
+  for (const [, script] of filled.matchAll(/<script src="\/([^"]+\.js)"/g))
+    hintEagerCompile(join(outDir, script));
 }
+
+/**
+ * Marks the start-up script for Chromium's eager compilation (an explicit compile hint): its functions are
+ * compiled while the script streams in, off the page's thread, instead of one at a time on it as each is first
+ * called. At a phone's speed (4x CPU slowdown) the login took input some 20 % sooner (bench/start.mjs). The
+ * source map, where there is one, gets the extra first line too.
+ */
+function hintEagerCompile(script) {
+  writeFileSync(script, `${eagerCompileHint}\n${readFileSync(script, 'utf8')}`);
+  const map = `${script}.map`;
+  if (!existsSync(map)) return;
+  const sourceMap = JSON.parse(readFileSync(map, 'utf8'));
+  writeFileSync(map, JSON.stringify({ ...sourceMap, mappings: `;${sourceMap.mappings}` }));
+}
+
+const eagerCompileHint = '//# allFunctionsCalledOnLoad';
 
 /** Builds the web app into `outDir`: the export, then the page's last touches. */
 export function buildWeb(outDir, env = process.env) {

@@ -82,12 +82,13 @@ export function App() {
   useEffect(() => {
     if (fontsReady) hideLaunchScreen();
   }, [fontsReady]);
+  if (!fontsReady) return null;
 
   return (
     <SafeAreaProvider style={styles.root}>
       <StatusBar style="light" />
       <OfflineNotice />
-      {!fontsReady || start.state === 'starting' ? (
+      {start.state === 'starting' ? (
         <Starting />
       ) : start.state === 'ready' ? (
         <AppNavigator home={start.home} />
