@@ -61,7 +61,7 @@ function finishPage(outDir) {
   const page = join(outDir, 'index.html');
   const filled = readFileSync(page, 'utf8')
     .replace('%LOGO_URL%', logo)
-    .replace('%PRELOADS%', preloads.join('\n    '));
+    .replace('<!--%PRELOADS%-->', preloads.join('\n    '));
   const left = filled.match(/%[A-Z_]+%/);
   if (left !== null) throw new Error(`${page} still holds the placeholder ${left[0]}.`);
   writeFileSync(page, filled);
