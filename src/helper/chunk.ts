@@ -6,7 +6,10 @@ import { failureMessage, scriptNotFetched } from '../API/errors';
 export interface Chunk<Module> {
   /** The module, once its script is in. */
   loaded(): Module | undefined;
-  /** One fetch for everyone who asks while it is under way; a failed one is forgotten, so asking again fetches anew. */
+  /**
+   * One fetch for everyone who asks while it is under way; a failed one is forgotten, so asking again fetches
+   * anew.
+   */
   fetch(): Promise<Module>;
 }
 
