@@ -1,7 +1,11 @@
-// The web page around the app: what it draws before any script, what it fetches at start, the scripts fetched
+// The web page around the app: how it is built, what it draws before any script, what it fetches at start, the scripts fetched
 // later (a page's, the map's) when they cannot be had, and a logout from a failure screen, which must stay in
 // the app.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
@@ -148,4 +152,23 @@ test('the map\'s script that cannot be fetched says so in the map\'s place, and 
       .evaluate((pane) => getComputedStyle(pane).position),
     'absolute',
   );
+});
+
+test('a web build from a cold cache prints no warning', () => {
+  // Warnings come from transforming a module, which a warm cache skips: a cache of its own starts empty.
+  const scratch = mkdtempSync(join(tmpdir(), 'web-build-'));
+  try {
+    const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', join(scratch, 'dist')], {
+      encoding: 'utf8',
+      env: { ...process.env, TMPDIR: scratch, CI: '1', EXPO_OFFLINE: '1' },
+    });
+    assert.equal(build.status, 0, build.stderr);
+    const printed = `${build.stdout}\n${build.stderr}`.split('\n');
+    assert.deepEqual(
+      printed.filter((line) => /warn|deprecat|not supported|error/i.test(line)),
+      [],
+    );
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
 });
