@@ -71,10 +71,10 @@ export default defineConfig([
     },
   },
   {
-    // The web build's text faces are WOFF2 assets, which Metro resolves like the TTF ones.
+    // The web build's text faces are WOFF2 assets, which Metro resolves like the TTF ones (the icon font's).
     files: ['src/style/loadFonts.web.ts'],
     rules: {
-      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.woff2$'] }],
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.woff2$', '\\.ttf$'] }],
     },
   },
   {

@@ -1,6 +1,7 @@
-// Start: time from navigation to the login screen being ready for input (as the screen itself marks it), against a static page of the same server.
-// Also the setup both browser benchmarks share: the web build for the bench stand-in, the stand-in itself
-// (test mode, port 18521 or BENCH_PORT) and a headless Chromium.
+// Start: time from navigation to the login screen being ready for input (as the screen itself marks it), against
+// a static page of the same server, both with Chromium's CPU slowed four times, as a phone's.
+// Also the setup the browser benchmarks share: the web build for the bench stand-in, the stand-in itself (test
+// mode, port 18521 or BENCH_PORT) and a headless Chromium.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -94,7 +95,15 @@ export function watchOpening() {
 
 const runs = 9;
 const staticPage = `${benchOrigin}/content/syarat-ketentuan.html`;
-const startGoal = 3;
+const startGoal = 6;
+/** A phone's CPU against this machine's, as Chromium emulates it (`Emulation.setCPUThrottlingRate`). */
+export const phoneCpuSlowdown = 4;
+
+/** Slows the page's CPU down to a phone's, from its next navigation on. */
+export async function asPhoneCpu(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: phoneCpuSlowdown });
+}
 
 /**
  * Milliseconds from navigation start to the frame after `shown` first held, in a fresh context, and when the
@@ -102,6 +111,7 @@ const startGoal = 3;
  */
 async function timeToShown(app, url, shown) {
   const page = await app.newPage();
+  await asPhoneCpu(page);
   await page.addInitScript(shown);
   // Nothing is evaluated in the page until it is shown: an evaluation (waitForFunction's polling, goto's wait
   // for the load event) puts the automation's own script on the page's main thread while the app starts.
@@ -121,6 +131,7 @@ async function timeToShown(app, url, shown) {
       // Deferred scripts run before DOMContentLoaded ends.
       scriptRun: navigation.domContentLoadedEventEnd,
       fontsArrived: arrived(/\.(ttf|woff2)$/),
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     };
   });
   await page.context().close();
@@ -163,19 +174,25 @@ async function main() {
       login.push(loginTiming);
     }
     const medianOf = (timings, key) => median(timings.map((timing) => timing[key]));
-    const range = (timings) => {
-      const values = timings.map((timing) => timing.shownAt);
-      return `${ms(Math.min(...values))} to ${ms(Math.max(...values))}`;
-    };
+    const bestOf = (timings, key) => Math.min(...timings.map((timing) => timing[key]));
+    const shown = (timings) =>
+      `${ms(medianOf(timings, 'shownAt')).padStart(7)} (best ${ms(bestOf(timings, 'shownAt'))}, ` +
+      `worst ${ms(Math.max(...timings.map((timing) => timing.shownAt)))})`;
     const ratio = medianOf(login, 'shownAt') / medianOf(plain, 'shownAt');
-    console.log(`start: median of ${runs} loads, each in a fresh browser context (empty cache)`);
-    console.log(`  login screen shown:  ${ms(medianOf(login, 'shownAt')).padStart(7)}  (${range(login)})`);
+    const bestRatio = bestOf(login, 'shownAt') / bestOf(plain, 'shownAt');
     console.log(
-      `    page arrived ${ms(medianOf(login, 'pageArrived'))}, script arrived ${ms(medianOf(login, 'scriptArrived'))}, ` +
-        `script run ${ms(medianOf(login, 'scriptRun'))}, fonts arrived ${ms(medianOf(login, 'fontsArrived'))}`,
+      `start at ${phoneCpuSlowdown}x CPU slowdown: median of ${runs} loads, each in a fresh browser context (empty cache)`,
     );
-    console.log(`  static page shown:   ${ms(medianOf(plain, 'shownAt')).padStart(7)}  (${range(plain)})`);
-    console.log(`  ratio ${ratio.toFixed(2)} (goal <= ${startGoal.toFixed(2)})`);
+    console.log(`  login screen takes input: ${shown(login)}`);
+    console.log(
+      `    page arrived ${ms(medianOf(login, 'pageArrived'))}, launch screen drawn ${ms(medianOf(login, 'firstPaint'))}, ` +
+        `script arrived ${ms(medianOf(login, 'scriptArrived'))}, script run ${ms(medianOf(login, 'scriptRun'))}, ` +
+        `fonts arrived ${ms(medianOf(login, 'fontsArrived'))}`,
+    );
+    console.log(`  static page shown:        ${shown(plain)}`);
+    console.log(
+      `  ratio ${ratio.toFixed(2)} of the medians, ${bestRatio.toFixed(2)} of the best (goal <= ${startGoal.toFixed(2)})`,
+    );
   } finally {
     await app.close();
   }

@@ -224,7 +224,10 @@ test('a page whose script cannot be fetched says so, and "Coba lagi" fetches it 
     return route.abort('connectionfailed');
   });
   await button(page, 'Daftar Akun').click();
-  await visible(page.getByText('Terjadi kesalahan. Silakan coba lagi.')).waitFor();
+  await visible(
+    page.getByText('Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.'),
+  ).waitFor();
+  assert.equal(await button(page, 'Logout').count(), 0);
   assert.equal(refused, 1);
   await page.unroute(script);
   await button(page, 'Coba lagi').click();

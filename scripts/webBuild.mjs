@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { settingsDigest } from './settingsDigest.js';
 
@@ -14,6 +15,7 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'scripts/settingsDigest.js',
+  'scripts/webBuild.mjs',
   'package-lock.json',
 ];
 
@@ -35,17 +37,74 @@ function fingerprint(env) {
   return hash.update(settingsDigest(env, '.')).digest('hex');
 }
 
-/** Builds the web app into `outDir` unless a build of the same sources and settings is already there. */
-export function ensureWebBuild(outDir, env = process.env) {
-  const stamp = join(outDir, '.fingerprint');
-  const wanted = fingerprint(env);
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) return false;
+/** The files of `dir` (under `outDir`) whose names match `pattern`, as the page's addresses of them. */
+function builtFiles(outDir, dir, pattern) {
+  const found = readdirSync(join(outDir, dir)).filter((name) => pattern.test(name));
+  if (found.length === 0) throw new Error(`The web build has no file ${pattern} in ${dir}.`);
+  return found.map((name) => `/${dir}/${name}`);
+}
+
+/**
+ * Fills in what public/index.html leaves to the build: the address of the logo its launch screen draws, and
+ * the preloads of the fonts the first screen waits for (each face's Latin file and the icon font), so that
+ * the browser fetches them beside the script instead of after it has run. Their names carry digests of their
+ * content that only the export knows.
+ */
+function finishPage(outDir) {
+  const preload = (type) => (href) =>
+    `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin />`;
+  const preloads = [
+    ...builtFiles(outDir, 'assets/fonts', /\.latin\.\w+\.woff2$/).map(preload('font/woff2')),
+    ...builtFiles(outDir, 'assets/fonts', /^icons\.\w+\.ttf$/).map(preload('font/ttf')),
+  ];
+  const [logo] = builtFiles(outDir, 'assets/images', /^logo-bengkar\.\w+\.jpg$/);
+  const page = join(outDir, 'index.html');
+  const filled = readFileSync(page, 'utf8')
+    .replace('%LOGO_URL%', logo)
+    .replace('<!--%PRELOADS%-->', preloads.join('\n    '));
+  const left = filled.match(/%[A-Z_]+%/);
+  if (left !== null) throw new Error(`${page} still holds the placeholder ${left[0]}.`);
+  writeFileSync(page, filled);
+  for (const [, script] of filled.matchAll(/<script src="\/([^"]+\.js)"/g))
+    hintEagerCompile(join(outDir, script));
+}
+
+/**
+ * Marks the start-up script for Chromium's eager compilation (an explicit compile hint): its functions are
+ * compiled while the script streams in, off the page's thread, instead of one at a time on it as each is first
+ * called. At a phone's speed (4x CPU slowdown) the login took input some 20 % sooner (bench/start.mjs). The
+ * source map, where there is one, gets the extra first line too.
+ */
+function hintEagerCompile(script) {
+  writeFileSync(script, `${eagerCompileHint}\n${readFileSync(script, 'utf8')}`);
+  const map = `${script}.map`;
+  if (!existsSync(map)) return;
+  const sourceMap = JSON.parse(readFileSync(map, 'utf8'));
+  writeFileSync(map, JSON.stringify({ ...sourceMap, mappings: `;${sourceMap.mappings}` }));
+}
+
+const eagerCompileHint = '//# allFunctionsCalledOnLoad';
+
+/** Builds the web app into `outDir`: the export, then the page's last touches. */
+export function buildWeb(outDir, env = process.env) {
   console.log(`Building the web app into ${outDir} ...`);
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     stdio: 'inherit',
     env: { ...env, CI: '1', EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`);
+  finishPage(outDir);
+}
+
+/** Builds the web app into `outDir` unless a build of the same sources and settings is already there. */
+export function ensureWebBuild(outDir, env = process.env) {
+  const stamp = join(outDir, '.fingerprint');
+  const wanted = fingerprint(env);
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) return false;
+  buildWeb(outDir, env);
   writeFileSync(stamp, wanted);
   return true;
 }
+
+// `node scripts/webBuild.mjs [outDir]` (`npm run build:web`): a build with the settings of the environment.
+if (process.argv[1] === fileURLToPath(import.meta.url)) buildWeb(process.argv[2] ?? 'dist');

@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
-import { failureMessage, SaavnError, type SaavnErrorKind } from './API/errors';
+import { SaavnError } from './API/errors';
 import { type Json, JsonNumber } from './API/json';
 import { saavn } from './API/saavn';
 import { App } from './main';
+import { deferred } from './testing/testUtils';
 
 jest.mock('./API/saavn');
 // The menus stand in as pages that show what they were opened with.
@@ -65,19 +67,24 @@ describe('start-up', () => {
     expect(console.log).toHaveBeenCalledWith('>>> uid is: budi');
   });
 
-  it.each<[string, () => Promise<Json>, SaavnErrorKind]>([
-    ['no connection', () => Promise.reject(new SaavnError('connection', 'down')), 'connection'],
-    ['no answer in time', () => Promise.reject(new SaavnError('timeout', 'slow')), 'timeout'],
-    ['not an array', async () => ({ rc: '14', message: 'tidak ada' }), 'shape'],
-    ['fewer than five elements', async () => [1, 'budi', 'Bandung', 'Kelistrikan'], 'shape'],
-    ['a badge list that is not an array', async () => worker('Kelistrikan', '3,4'), 'shape'],
+  const connection = 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.';
+  const shape = 'Jawaban server tidak sesuai. Silakan coba lagi nanti.';
+  it.each<[string, () => Promise<Json>, string]>([
+    ['no connection', () => Promise.reject(new SaavnError('connection', 'down')), connection],
+    [
+      'no answer in time',
+      () => Promise.reject(new SaavnError('timeout', 'slow')),
+      'Server tidak menjawab dalam batas waktu. Silakan coba lagi.',
+    ],
+    ['not an array', async () => ({ rc: '14', message: 'tidak ada' }), shape],
+    ['fewer than five elements', async () => [1, 'budi', 'Bandung', 'Kelistrikan'], shape],
+    ['a badge list that is not an array', async () => worker('Kelistrikan', '3,4'), shape],
   ])(
     'shows the start-up failure screen, saying why, and keeps the login when the lookup fails: %s',
-    async (_name, answer, kind) => {
+    async (_name, answer, message) => {
       await storeLogin();
       workerInfo.mockImplementationOnce(answer);
       render(<App />);
-      const message = failureMessage(new SaavnError(kind, ''));
       expect(await screen.findByText(`Menu mitra tidak dapat dibuka. ${message}`)).toBeOnTheScreen();
       expect(await AsyncStorage.getItem('uid')).toBe('budi');
       expect(await AsyncStorage.getItem('nomorAkun')).toBe('1001001');
@@ -88,9 +95,24 @@ describe('start-up', () => {
   it('shows the start-up failure screen with the store sentence when the preference store fails', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('database is locked'));
     render(<App />);
-    const message = failureMessage(new SaavnError('store', ''));
-    expect(await screen.findByText(`Menu mitra tidak dapat dibuka. ${message}`)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        'Menu mitra tidak dapat dibuka. Data login di ponsel ini tidak dapat dibaca. Silakan login kembali.',
+      ),
+    ).toBeOnTheScreen();
     expect(workerInfo).not.toHaveBeenCalled();
+  });
+
+  it('shows the logo and the progress indicator while the lookup is under way', async () => {
+    await storeLogin();
+    const lookup = deferred<Json>();
+    workerInfo.mockReturnValueOnce(lookup.promise);
+    render(<App />);
+    expect(await screen.findByLabelText('Memuat')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(Image).props.source).toBe(require('../images/logo-bengkar.jpg'));
+    await act(async () => lookup.resolve(worker('Bangunan')));
+    expect(screen.getByText('MenuPage null')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
   });
 
   it('tries the lookup again on "Coba lagi", once however fast it is tapped', async () => {

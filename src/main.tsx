@@ -1,21 +1,24 @@
 import { registerRootComponent } from 'expo';
-import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { failureMessage } from './API/errors';
 import { storedLogin } from './API/storedLogin';
+import { Loading } from './helper/controls';
 import { FailurePage } from './helper/failurePage';
 import { chooseHome, type Home } from './helper/home';
 import { OfflineNotice } from './helper/offlineNotice';
+import { historySettled } from './helper/platform/historySettled';
+import { hideLaunchScreen, holdLaunchScreen } from './helper/platform/launchScreen';
 import { useLoginWatcher } from './helper/platform/loginWatcher';
+import { Background, Logo } from './helper/utils';
 import { AppNavigator } from './navigator';
 import { appColors } from './style/appColors';
 import { loadFonts } from './style/loadFonts';
 
-void SplashScreen.preventAutoHideAsync();
+holdLaunchScreen();
 // Asked for while the rest of the app is still starting, not after its first render. Settled either way: the
 // app then shows, with the system font where one failed. (expo-font's useFonts counts a font on web as loaded
 // once its @font-face rule is there, which would no longer wait for the files.)
@@ -71,27 +74,35 @@ export function App() {
     void startUp().finally(() => (retrying.current = false));
   }, [startUp]);
 
+  // The failure screen gives way to the starting screen at once: its dialog closes and, in a browser, takes its
+  // history entry back. The page stack mounts only after that step, so that it starts on its own entry.
   const logoutAtStart = useCallback(() => {
     loggedOut.current = true;
+    const dialogGone = historySettled();
+    setStart({ state: 'starting' });
     storedLogin
       .wipe()
       .catch(() => undefined)
+      .then(() => dialogGone)
       .finally(() => setStart({ state: 'ready', home: { page: 'LoginPage' } }));
   }, []);
 
   useEffect(() => void startUp(), [startUp]);
 
-  const shown = fontsReady && start.state !== 'starting';
+  // The launch screen stays until the fonts are in; from then on the starting screen below, which looks the
+  // same, waits for the lookup: never an empty window, however long that takes.
   useEffect(() => {
-    if (shown) void SplashScreen.hideAsync();
-  }, [shown]);
-  if (!shown) return null;
+    if (fontsReady) hideLaunchScreen();
+  }, [fontsReady]);
+  if (!fontsReady) return null;
 
   return (
     <SafeAreaProvider style={styles.root}>
       <StatusBar style="light" />
       <OfflineNotice />
-      {start.state === 'ready' ? (
+      {start.state === 'starting' ? (
+        <Starting />
+      ) : start.state === 'ready' ? (
         <AppNavigator key={logins} home={start.home} />
       ) : (
         <FailurePage
@@ -105,8 +116,23 @@ export function App() {
   );
 }
 
+/** The background, the logo and the progress indicator, as the launch screen draws them. */
+function Starting() {
+  return (
+    <Background>
+      <View style={styles.starting}>
+        <Logo title=" " />
+        <Loading style={styles.progress} />
+      </View>
+    </Background>
+  );
+}
+
+// The launch screen of the web page (public/index.html) draws the same, in the same places.
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: appColors.background },
+  starting: { flex: 1, justifyContent: 'center', paddingHorizontal: 20, paddingBottom: 30 },
+  progress: { marginTop: 30 },
 });
 
 registerRootComponent(App);

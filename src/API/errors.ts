@@ -36,6 +36,10 @@ const messages: Record<SaavnErrorKind, string> = {
   store: 'Data login di ponsel ini tidak dapat dibaca. Silakan login kembali.',
 };
 
+/** A script of the app fetched when first needed (a later page's, the map's) that could not be had. */
+export const scriptNotFetched = (cause: unknown) =>
+  new SaavnError('connection', 'a script of the app could not be fetched', { cause });
+
 /** The sentence a partner reads for any failure of a request or of reading its answer. */
 export function failureMessage(error: unknown): string {
   return error instanceof SaavnError ? messages[error.kind] : 'Terjadi kesalahan. Silakan coba lagi.';

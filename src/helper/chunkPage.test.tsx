@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -17,14 +18,11 @@ jest.mock('../pages', () => {
 
 const GeneralMenu = () => <Text>general menu</Text>;
 
-let consoleError: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   load.mockReset();
   mockMenuPage = chunkPage(load);
-  // React reports the failed render, caught by the page's boundary, on the console.
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => consoleError.mockRestore());
 
 describe('a page in a script of its own', () => {
   it('shows the progress indicator until its script is in, then the page', async () => {
@@ -38,12 +36,25 @@ describe('a page in a script of its own', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('whose script cannot be fetched shows the failure screen, and "Coba lagi" fetches it again', async () => {
-    load.mockRejectedValueOnce(new Error('script not found')).mockResolvedValueOnce(GeneralMenu);
-    renderApp({ page: 'MenuPage' });
-    expect(await screen.findByText('Terjadi kesalahan. Silakan coba lagi.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
-    expect(await screen.findByText('general menu')).toBeOnTheScreen();
-    expect(load).toHaveBeenCalledTimes(2);
-  });
+  it.each([
+    ['with a stored login, offering the logout', true],
+    ['without a stored login, offering no logout', false],
+  ])(
+    'whose script cannot be fetched says the connection failed, %s; "Coba lagi" fetches it again',
+    async (_name, loggedIn) => {
+      if (loggedIn) await AsyncStorage.setItem('uid', 'sari');
+      load.mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValueOnce(GeneralMenu);
+      renderApp({ page: 'MenuPage' });
+      expect(
+        await screen.findByText(
+          'Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.',
+        ),
+      ).toBeOnTheScreen();
+      await act(async () => undefined);
+      expect(screen.queryByRole('button', { name: 'Logout' }) !== null).toBe(loggedIn);
+      fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+      expect(await screen.findByText('general menu')).toBeOnTheScreen();
+      expect(load).toHaveBeenCalledTimes(2);
+    },
+  );
 });

@@ -1,8 +1,10 @@
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from './controls';
 import { useLogoutConfirmation } from './exitDialog';
 import { Background, Logo } from './utils';
+import { storedLogin } from '../API/storedLogin';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
 
@@ -14,17 +16,42 @@ interface FailurePageProps {
   onLogout: () => void;
 }
 
-/** A whole screen that could not be shown: why, "Coba lagi", and a logout behind the usual confirmation. */
+/**
+ * Whether a login is stored, once the store has answered. A store that cannot be read counts as holding one:
+ * a logout, which clears it, is then the way out.
+ */
+function useLoginStored(): boolean {
+  const [stored, setStored] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    storedLogin.read('uid').then(
+      (uid) => mounted && setStored(uid !== null),
+      () => mounted && setStored(true),
+    );
+    return () => void (mounted = false);
+  }, []);
+  return stored;
+}
+
+/**
+ * A whole screen that could not be shown: why, "Coba lagi", and, when a login is stored, a logout behind the
+ * usual confirmation.
+ */
 export function FailurePage({ message, retrying = false, onRetry, onLogout }: FailurePageProps) {
   const { showAlertDialog, exitDialog } = useLogoutConfirmation(onLogout);
+  const loginStored = useLoginStored();
   return (
     <Background>
       <ScrollView contentContainerStyle={styles.column}>
         <Logo title=" " />
         <Text style={styles.message}>{message}</Text>
         <PrimaryButton label="Coba lagi" onPress={onRetry} loading={retrying} />
-        <View style={styles.gap} />
-        <PrimaryButton label="Logout" onPress={showAlertDialog} />
+        {loginStored && (
+          <>
+            <View style={styles.gap} />
+            <PrimaryButton label="Logout" onPress={showAlertDialog} />
+          </>
+        )}
       </ScrollView>
       {exitDialog}
     </Background>

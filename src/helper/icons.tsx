@@ -2,10 +2,11 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import { type ComponentProps } from 'react';
 
 import { iconGlyphs as glyphs } from './iconGlyphs';
+import { iconFontFamily } from '../style/fonts';
 
 export type IconName = keyof typeof glyphs;
 
-const GlyphIcon = createIconSet(glyphs, 'app-icons', require('../../fonts/icons.ttf'));
+const GlyphIcon = createIconSet(glyphs, iconFontFamily, require('../../fonts/icons.ttf'));
 
 /**
  * A glyph of the icon font. Every icon here only decorates (a control carries its own name), so screen readers

@@ -5,20 +5,15 @@ import type { RootStackParamList } from '../navigation';
 import { FailurePage } from './failurePage';
 import { logout } from './logout';
 
-function PageFailed({ onRetry }: { onRetry: () => void }) {
+/** The failure screen of a page on the stack, whose logout goes back to the login screen. */
+export function PageFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  return (
-    <FailurePage
-      message="Terjadi kesalahan. Silakan coba lagi."
-      onRetry={onRetry}
-      onLogout={() => logout(navigation)}
-    />
-  );
+  return <FailurePage message={message} onRetry={onRetry} onLogout={() => logout(navigation)} />;
 }
 
 /**
  * Around every page: a page that fails to render gives way to a failure screen with "Coba lagi" (renders the
- * page again) and a logout, instead of taking the whole app down with it.
+ * page again) and a logout when a login is stored, instead of taking the whole app down with it.
  */
 export class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -29,6 +24,11 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, { fail
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return <PageFailed onRetry={() => this.setState({ failed: false })} />;
+    return (
+      <PageFailed
+        message="Terjadi kesalahan. Silakan coba lagi."
+        onRetry={() => this.setState({ failed: false })}
+      />
+    );
   }
 }

@@ -1,12 +1,15 @@
 import { Asset } from 'expo-asset';
+import { loadAsync } from 'expo-font';
 
-import { unicodeRange, type WebPart, webParts } from './fontRanges';
-import { fonts } from './fonts';
+import type { WebPart } from './fontRanges';
+import { fonts, iconFontFamily } from './fonts';
+import { webFontRanges } from './webFontRanges';
 
 // Twin of loadFonts.ts: a browser takes WOFF2, a third of the TTF's size, and each face comes in two files cut
 // by `npm run fonts`: Latin, which every screen needs and the app waits for, and Latin Extended, which the
 // browser fetches by itself once it draws one of its letters (a partner's name with "ş", say). expo-font names
-// one file a face and no range, so the faces are made here.
+// one file a face and no range, so the faces are made here; their ranges were worked out when the app was built.
+// The page asks for the Latin files and the icon font before the script has arrived (public/index.html).
 const fontFiles: Record<string, Record<WebPart, number>> = {
   [fonts.regular]: {
     latin: require('../../fonts/DMSans_400Regular.latin.woff2'),
@@ -22,20 +25,22 @@ const fontFiles: Record<string, Record<WebPart, number>> = {
   },
 };
 
-/** Adds every face to the page and settles once the Latin files are in (or have failed). */
+const parts = Object.entries(webFontRanges) as [WebPart, string][];
+
+/**
+ * Adds every face to the page and settles once the Latin files and the icon font are in (or have failed). The
+ * icon font goes through expo-font, which the icons ask whether it is loaded: they then draw at once.
+ */
 export async function loadFonts(): Promise<void> {
-  const ranges = Object.entries(webParts()).map(
-    ([part, { drawn }]) => [part as WebPart, unicodeRange(drawn)] as const,
-  );
   const latinLoads = Object.entries(fontFiles).flatMap(([family, files]) =>
-    ranges.map(([part, range]) => {
+    parts.map(([part, unicodeRange]) => {
       const face = new FontFace(family, `url(${Asset.fromModule(files[part]).uri}) format('woff2')`, {
-        unicodeRange: range,
+        unicodeRange,
       });
       // FontFaceSet is a set of faces; the DOM types here lack its add.
       (document.fonts as unknown as Set<FontFace>).add(face);
       return part === 'latin' ? face.load() : null;
     }),
   );
-  await Promise.all(latinLoads);
+  await Promise.all([...latinLoads, loadAsync({ [iconFontFamily]: require('../../fonts/icons.ttf') })]);
 }

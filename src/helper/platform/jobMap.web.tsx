@@ -1,17 +1,39 @@
-import { lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { JobMapProps } from './jobMap';
+import { appColors } from '../../style/appColors';
+import { fonts } from '../../style/fonts';
+import { chunk, useChunk } from '../chunk';
+import { Loading, PrimaryButton } from '../controls';
 
-// Leaflet is a quarter of the web bundle and only the job form needs it: it loads when a form first opens.
-const LeafletMap = lazy(() => import('./leafletMap'));
+// Twin of jobMap.tsx. Leaflet is a quarter of the web bundle and only the job form needs it: it comes in a
+// script of its own when a form first opens, fetched again on "Coba lagi" when it could not be.
+const leafletMap = chunk(() => import('./leafletMap').then((module) => module.default));
 
 export function JobMap(props: JobMapProps) {
+  const map = useChunk(leafletMap);
+  if (map.state === 'ready') return <map.module {...props} />;
   return (
-    <Suspense fallback={<View style={styles.placeholder} />}>
-      <LeafletMap {...props} />
-    </Suspense>
+    <View style={styles.box}>
+      {map.state === 'loading' ? (
+        <Loading />
+      ) : (
+        <>
+          <Text style={styles.message}>{map.message}</Text>
+          <PrimaryButton label="Coba lagi" onPress={map.retry} />
+        </>
+      )}
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ placeholder: { height: 300 } });
+const styles = StyleSheet.create({
+  box: { height: 300, justifyContent: 'center', paddingHorizontal: 20, backgroundColor: appColors.field },
+  message: {
+    color: appColors.fieldText,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+});

@@ -1,12 +1,17 @@
-import 'leaflet/dist/leaflet.css';
 import { divIcon } from 'leaflet';
 import { type CSSProperties, useMemo, useRef, useState } from 'react';
 import { MapContainer, Marker, TileLayer } from 'react-leaflet';
 
 import type { JobMapProps } from './jobMap';
+import { leafletStyles } from './leafletStyles';
 import { settings } from '../../settings';
 import { appColors } from '../../style/appColors';
 import { fonts } from '../../style/fonts';
+
+// Leaflet's stylesheet comes with the map's script, into the page once, rather than linked into every page.
+const styleSheet = document.createElement('style');
+styleSheet.textContent = leafletStyles;
+document.head.appendChild(styleSheet);
 
 // Leaflet's own marker is a picture that its stylesheet finds by a relative address the bundle does not keep;
 // a drawn pin needs no file. The square's sharp corner, turned to point down, is the pin's tip.
