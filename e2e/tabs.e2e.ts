@@ -38,7 +38,8 @@ test('a tab follows the login another tab makes, and asks for nothing with a log
   // The first tab starts again and shows budi's menu: sari's report and menu are gone.
   await button(first, 'Pasang Baru').waitFor();
   assert.equal(await visible(first.getByText('#5. 2025-06-02 09:15', { exact: true })).count(), 0);
-  assert.equal(await button(first, 'Mutasi Saldo').count(), 0);
+  // The general menu's own tiles are gone too (both menus have the reports).
+  assert.equal(await button(first, 'Bangunan').count(), 0);
   const listed = first.waitForRequest((request) => request.url().includes('/kmr/job-list-worker'));
   await button(first, 'Pasang Baru').click();
   await listed;
