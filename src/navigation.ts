@@ -10,8 +10,7 @@ export type RootStackParamList = {
   LupaPasswordPage: undefined;
   MenuPage: undefined;
   MenuListrikPage: { badgeValues?: Json[] } | undefined;
-  /** `savedJobs` counts the saves made in the job form opened from the list. */
-  JobListPage: { kindLabel: string; kindIcon: IconName; kindColor: string; savedJobs?: number };
+  JobListPage: { kindLabel: string; kindIcon: IconName; kindColor: string };
   PasangBaruPage: { job: Json[]; title: string };
   MutasiSaldoPage: undefined;
   RekapTerapiPage: undefined;
