@@ -9,6 +9,7 @@ const benchmarks = [
   'androidExport.mjs',
   'slowLine.mjs',
   'reportScale.mjs',
+  'reportScroll.mjs',
   'start.mjs',
   'decodeBrowser.mjs',
   'decode.mjs',

@@ -11,7 +11,8 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { standinBuildEnv, startTestStandin } from '../scripts/testStandin.mjs';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
 
-const port = 18521;
+// E2E_PORT gives each person on a shared machine a port of their own.
+const port = Number(process.env.E2E_PORT ?? 18521);
 export const benchOrigin = `https://localhost:${port}`;
 const distDir = join('bench', 'out', `dist-${port}`);
 

@@ -1,11 +1,15 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { type ReactNode } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Loading } from './controls';
 import type { Load } from './hooks/useLoad';
 import { EmptyText, LoadFailed, LoadStatus, UpdatedAt } from './loadState';
 import { Logo } from './utils';
 import { appColors } from '../style/appColors';
+
+/** Draws one row of a list frame. */
+export type RowRenderer<Row> = ListRenderItem<Row>;
 
 interface ListFrameProps<Row> {
   title: string;
@@ -16,7 +20,7 @@ interface ListFrameProps<Row> {
   /** Said where the answer holds no rows. */
   emptyText: string;
   /** Keep it stable (`useCallback`): a new one draws every row again. */
-  renderRow: ListRenderItem<Row>;
+  renderRow: RowRenderer<Row>;
   /** Space between the controls and the first row. */
   gapAboveRows?: number;
   testID?: string;
@@ -55,7 +59,7 @@ export function ListFrame<Row>({
     );
 
   return (
-    <FlatList
+    <FlashList
       testID={testID}
       contentContainerStyle={styles.column}
       data={rows}
@@ -82,8 +86,6 @@ export function ListFrame<Row>({
           tintColor={appColors.accent}
         />
       }
-      // Two screenfuls on either side of the one in view are enough to scroll smoothly.
-      windowSize={5}
     />
   );
 }

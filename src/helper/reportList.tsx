@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
-import { type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { RipplePressable } from './controls';
 import { useLoad } from './hooks/useLoad';
-import { ListFrame } from './listFrame';
+import { ListFrame, type RowRenderer } from './listFrame';
 import { Background } from './utils';
 import { isJsonObject, type Json, type JsonObject, textForm } from '../API/json';
 import { appColors } from '../style/appColors';
@@ -41,7 +41,7 @@ export function ReportPage({ title, load, lines }: ReportPageProps) {
   const [report, reload] = useLoad(load);
   const maxLineWidth = width * 0.9;
   // One function for the life of the page: a card is drawn again only when its row or the screen changes.
-  const renderCard = useCallback<ListRenderItem<Json>>(
+  const renderCard = useCallback<RowRenderer<Json>>(
     ({ item }) => <ReportCard row={item} lines={lines} maxLineWidth={maxLineWidth} />,
     [lines, maxLineWidth],
   );

@@ -1,13 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import {
-  type ListRenderItem,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { jobPosition, jobRecords, type JobStatus, jobStatuses, jobText } from '../API/jobRecord';
 import type { Json } from '../API/json';
@@ -17,7 +9,7 @@ import { useLoad } from '../helper/hooks/useLoad';
 import { Icon, type IconName } from '../helper/icons';
 import { useJobsChanged } from '../helper/jobsChanged';
 import { isJobStatus, jobStatusLabels } from '../helper/jobStatus';
-import { ListFrame } from '../helper/listFrame';
+import { ListFrame, type RowRenderer } from '../helper/listFrame';
 import { Background } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
@@ -37,7 +29,7 @@ export function JobListPage({ navigation, route }: PageProps<'JobListPage'>) {
     (job: Json[]) => navigation.push('PasangBaruPage', { job, title: kindLabel }),
     [navigation, kindLabel],
   );
-  const renderRow = useCallback<ListRenderItem<Json[]>>(
+  const renderRow = useCallback<RowRenderer<Json[]>>(
     ({ item }) => <JobRow job={item} icon={kindIcon} color={kindColor} onOpen={openJob} />,
     [kindIcon, kindColor, openJob],
   );
