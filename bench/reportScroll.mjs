@@ -29,6 +29,38 @@ function scrollFrames({ count, pxPerSecond }) {
   });
 }
 
+/**
+ * The same scroll over a page of plain cards drawn by no script, each card like a report card: what the
+ * browser and the machine cost by themselves, measured in the same run.
+ */
+function staticCards() {
+  const card = (no) =>
+    `<div class="card"><div>#${no}. 2025-06-02 09:15</div><div class="big">Setoran awal ${no}</div>` +
+    `<div>Debet: 0</div><div>Kredit: 1500000</div><div>Saldo: ${1500000 + no}</div></div>`;
+  const cards = Array.from({ length: 400 }, (_, index) => card(index + 1)).join('');
+  return (
+    '<!DOCTYPE html><html><head><style>' +
+    'body{margin:0;background:#263238;font-family:sans-serif;color:#fff}' +
+    '#list{height:100vh;overflow-y:auto;padding:12px;box-sizing:border-box}' +
+    '.card{background:#37474f;border-radius:6px;box-shadow:0 2px 4px rgba(0,0,0,.4);padding:6px 8px 2px;' +
+    'font-size:14px}.big{font-size:20px}' +
+    `</style></head><body><div id="list" data-testid="report list">${cards}</div></body></html>`
+  );
+}
+
+async function staticRun(page, cdp) {
+  await page.setContent(staticCards());
+  await page.mouse.move(-5, -5);
+  await page.waitForTimeout(500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    const { gaps } = await page.evaluate(scrollFrames, { count: frames, pxPerSecond: speed });
+    return gaps.filter((gap) => gap > slowFrameMs).length;
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
 /** The whole list loaded and drawn, then one scroll at 4x CPU slowdown. */
 async function scrollRun(page, cdp) {
   await page.goto(benchOrigin);
@@ -80,10 +112,15 @@ async function main() {
     });
     const cdp = await page.context().newCDPSession(page);
     const results = [];
-    // The first run only warms up the stand-in and the browser.
+    const plain = [];
+    // The first run only warms up the stand-in and the browser. The two kinds take turns, so that a busy
+    // spell of the machine falls on both.
     for (let run = 0; run <= runs; run++) {
       const result = await scrollRun(page, cdp);
-      if (run > 0) results.push(result);
+      const plainResult = await staticRun(page, cdp);
+      if (run === 0) continue;
+      results.push(result);
+      plain.push(plainResult);
     }
     const slow = results.map((result) => result.slow);
     const best = Math.min(...slow);
@@ -99,6 +136,10 @@ async function main() {
         `median frame ${median(results.map((result) => result.medianGap)).toFixed(1)} ms; ` +
         `scrolled ${median(results.map((result) => result.scrolled)).toFixed(0)} px; ` +
         `cards in the DOM after ${median(results.map((result) => result.cards))}`,
+    );
+    console.log(
+      `  the same scroll over 400 plain cards drawn by no script: frames over ${slowFrameMs} ms median ` +
+        `${median(plain)}, best ${Math.min(...plain)}, runs ${plain.join(' / ')}`,
     );
     console.log(
       `  ${middle} of ${frames} (goal <= ${goal} of ${frames}; ratio ${(middle / goal).toFixed(2)})`,
