@@ -10,6 +10,7 @@ const benchmarks = [
   'slowLine.mjs',
   'reportScale.mjs',
   'reportTasks.mjs',
+  'reportScroll.mjs',
   'start.mjs',
   'decodeBrowser.mjs',
   'decode.mjs',

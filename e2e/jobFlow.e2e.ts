@@ -65,10 +65,10 @@ test('the electrical partner accepts a new installation job, end to end', async 
   const status = page.getByLabel('Status', { exact: true });
   assert.equal(await status.inputValue(), 'new');
   assert.deepEqual(await status.locator('option').allInnerTexts(), [
-    'new',
-    'diterima',
-    'dikerjakan',
-    'selesai',
+    'Baru',
+    'Diterima',
+    'Dikerjakan',
+    'Selesai',
   ]);
   await page.locator('.leaflet-marker-icon').waitFor();
   await page.locator('.leaflet-container').scrollIntoViewIfNeeded();
@@ -115,7 +115,8 @@ test('the electrical partner accepts a new installation job, end to end', async 
       body: '',
     },
   ]);
+  // The saving lines are for development builds; this one is built for release.
   const savingLines = session.console.filter((line) => line.endsWith('saving...'));
-  assert.deepEqual(savingLines, ['saving...', 'start saving...', 'end saving...']);
+  assert.deepEqual(savingLines, []);
   assert.deepEqual(errors, []);
 });

@@ -51,8 +51,7 @@ export const pageTable = {
     title: 'Menu Kelistrikan',
     id: onePage,
   }),
-  /** `savedJobs` counts the saves made in the job form opened from the list. */
-  JobListPage: page<{ kindLabel: string; kindIcon: IconName; kindColor: string; savedJobs?: number }>()({
+  JobListPage: page<{ kindLabel: string; kindIcon: IconName; kindColor: string }>()({
     component: laterPage('JobListPage'),
     title: ({ kindLabel }) => kindLabel,
     id: ({ kindLabel, kindIcon }) => `${kindLabel} ${kindIcon}`,

@@ -4,17 +4,21 @@ import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { numberedLine, type ReportLines, ReportPage } from './reportList';
-import { failureMessage, SaavnError, type SaavnErrorKind } from '../API/errors';
+import { SaavnError } from '../API/errors';
 import { type Json, textForm } from '../API/json';
 import { saavn } from '../API/saavn';
 import { deferred, phoneMetrics } from '../testing/testUtils';
 
 const lines: ReportLines = (row) => [numberedLine(row, 'tgl'), { text: `Saldo: ${textForm(row.saldo)}` }];
 
-function page(load: (onFirstRows: (rows: Json[]) => void) => Promise<Json[]>) {
+function page(
+  load: (onFirstRows: (rows: Json[]) => void) => Promise<Json[]>,
+  cardLines = lines,
+  title = 'Laporan Uji',
+) {
   return (
     <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <ReportPage title="Laporan Uji" load={load} lines={lines} />
+      <ReportPage title={title} load={load} lines={cardLines} />
     </SafeAreaProvider>
   );
 }
@@ -24,12 +28,20 @@ const rows = (count: number): Json[] => Array.from({ length: count }, (_, index)
 const firstLines = () => screen.queryAllByText(/^#/).map((line) => line.props.children as string);
 
 describe('ReportPage', () => {
-  it('asks once when it opens; a re-render sends nothing', async () => {
-    const load = jest.fn(() => Promise.resolve([row(1)]));
-    const { rerender } = render(page(load));
-    await screen.findByText('#1. 2025-06-02');
-    rerender(page(load));
+  // The list batches its cell updates on a timer; fake timers keep them inside act().
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('asks once when it opens; the page drawn again sends nothing and draws no card again', async () => {
+    const load = jest.fn(() => Promise.resolve([row(1), row(2)]));
+    const countedLines = jest.fn(lines);
+    const { rerender } = render(page(load, countedLines));
+    await screen.findByText('#2. 2025-06-02');
+    expect(countedLines).toHaveBeenCalledTimes(2);
+    await act(async () => rerender(page(load, countedLines, 'Laporan Baru')));
+    expect(screen.getByText('Laporan Baru')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
+    expect(countedLines).toHaveBeenCalledTimes(2);
   });
 
   it('shows the progress indicator until the rows arrive, then the rows in answer order', async () => {
@@ -86,24 +98,27 @@ describe('ReportPage', () => {
     };
   }
 
-  it.each<[string, SaavnErrorKind, string | number[] | null]>([
-    ['the rest never comes', 'timeout', null],
+  const unreadable = 'Jawaban server tidak dapat dibaca. Silakan coba lagi nanti.';
+
+  it.each<[string, string | number[] | null, string]>([
+    ['the rest never comes', null, 'Server tidak menjawab dalam batas waktu. Silakan coba lagi.'],
     // {"k":" and a lead byte whose next byte cannot continue it, then "}]
     [
       'a letter further on is not UTF-8',
-      'charset',
       [0x7b, 0x22, 0x6b, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d, 0x5d],
+      unreadable,
     ],
-    ['the answer breaks off', 'notJson', '{"no":3,"tgl":"2025-'],
-    ['something follows the answer', 'notJson', '{"no":3}]<html>'],
-  ])('drops the first rows when %s, and says why', async (_case, kind, rest) => {
+    ['the answer breaks off', '{"no":3,"tgl":"2025-', unreadable],
+    ['something follows the answer', '{"no":3}]<html>', unreadable],
+  ])('drops the first rows when %s, and says why', async (_case, rest, failure) => {
+    // The client's time limit runs on real time.
+    jest.useRealTimers();
     await AsyncStorage.setItem('nomorAkun', '1001002');
     const answer = arrivingAnswer();
     render(page(saavn.listMutasiSaldo));
     await answer.send(`[${JSON.stringify(row(1, 'Rabu é'))},${JSON.stringify(row(2))},`);
     expect(await screen.findByText('#2. 2025-06-02')).toBeOnTheScreen();
     if (rest !== null) await answer.end(rest);
-    const failure = failureMessage(new SaavnError(kind, ''));
     expect(await screen.findByText(failure, {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeOnTheScreen();
     expect(screen.queryByLabelText('Memuat')).toBeNull();
@@ -111,44 +126,69 @@ describe('ReportPage', () => {
   });
 
   it.each([
-    ['no connection', new SaavnError('connection', 'request failed')],
-    ['no stored account number', new SaavnError('missingPref', 'nothing stored under "nomorAkun"')],
-    ['an answer that is not a list', new SaavnError('shape', 'answer is not a JSON array')],
-  ])('says why it failed for %s, and "Coba lagi" asks again', async (_case, error) => {
+    [
+      'no connection',
+      new SaavnError('connection', 'request failed'),
+      'Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.',
+    ],
+    [
+      'no stored account number',
+      new SaavnError('missingPref', 'nothing stored under "nomorAkun"'),
+      'Data login tidak ditemukan. Silakan login kembali.',
+    ],
+    [
+      'an answer that is not a list',
+      new SaavnError('shape', 'answer is not a JSON array'),
+      'Jawaban server tidak sesuai. Silakan coba lagi nanti.',
+    ],
+  ])('says why it failed for %s, and "Coba lagi" asks again', async (_case, error, failure) => {
     const load = jest
       .fn<Promise<Json[]>, []>()
       .mockRejectedValueOnce(error)
       .mockResolvedValueOnce([row(1)]);
     render(page(load));
-    expect(await screen.findByText(failureMessage(error))).toBeOnTheScreen();
+    expect(await screen.findByText(failure)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Memuat')).toBeNull();
     expect(screen.queryByText('Informasi')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
     expect(await screen.findByText('#1. 2025-06-02')).toBeOnTheScreen();
-    expect(screen.queryByText(failureMessage(error))).toBeNull();
+    expect(screen.queryByText(failure)).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('asks again when pulled, keeping the rows meanwhile, and says when they were brought', async () => {
-    jest.useFakeTimers({ now: new Date(2026, 11, 20, 9, 30) });
-    const second = deferred<Json[]>();
+    jest.setSystemTime(new Date(2026, 11, 20, 9, 30));
+    const [first, second, third] = [deferred<Json[]>(), deferred<Json[]>(), deferred<Json[]>()];
     const load = jest
       .fn<Promise<Json[]>, []>()
-      .mockResolvedValueOnce([row(1)])
-      .mockReturnValueOnce(second.promise);
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise)
+      .mockReturnValueOnce(third.promise);
     render(page(load));
+    const spinner = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+    // The first load shows the progress indicator; the refresh spinner is for refreshes only.
+    expect([screen.queryByLabelText('Memuat') !== null, spinner()]).toEqual([true, false]);
+    await act(async () => first.resolve([row(1)]));
     expect(await screen.findByText('Diperbarui pukul 09.30')).toBeOnTheScreen();
+
     jest.setSystemTime(new Date(2026, 11, 20, 9, 45));
     const pull = () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
     pull();
     pull();
-    expect(firstLines()).toEqual(['#1. 2025-06-02']);
-    await act(async () => second.resolve([row(2)]));
-    expect(await screen.findByText('#2. 2025-06-02')).toBeOnTheScreen();
-    expect(firstLines()).toEqual(['#2. 2025-06-02']);
+    expect([firstLines(), spinner()]).toEqual([['#1. 2025-06-02'], true]);
+    await act(async () => second.reject(new SaavnError('connection', 'request failed')));
+    // A failed refresh keeps the rows, and says why above them.
+    expect([firstLines(), spinner()]).toEqual([['#1. 2025-06-02'], false]);
+    expect(
+      screen.getByText('Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.'),
+    ).toBeOnTheScreen();
+
+    pull();
+    await act(async () => third.resolve([row(2)]));
+    expect([firstLines(), spinner()]).toEqual([['#2. 2025-06-02'], false]);
     expect(screen.getByText('Diperbarui pukul 09.45')).toBeOnTheScreen();
-    expect(load).toHaveBeenCalledTimes(2);
-    jest.useRealTimers();
+    expect(screen.queryByRole('button', { name: 'Coba lagi' })).toBeNull();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
   it('shows the header and says there is nothing for an empty answer', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
-import { failureMessage, SaavnError } from '../API/errors';
+import { SaavnError } from '../API/errors';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
 import { jobRecord, renderApp } from '../testing/testUtils';
@@ -51,6 +52,7 @@ async function answer(pending: Answer | undefined, value: Json) {
 
 const shownNames = () => screen.queryAllByText(/^Pemohon /).map((line) => line.props.children);
 const progress = () => screen.queryByLabelText('Memuat');
+const refreshSpinner = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
 
 describe('JobListPage', () => {
   it('asks for the jobs of its kind, once, and shows one row per job in answer order', async () => {
@@ -71,7 +73,7 @@ describe('JobListPage', () => {
       'Pemohon A',
       'Jl. Pemohon A No. 1',
       'Catatan Pemohon A',
-      'selesai',
+      'Selesai',
     ]);
     expect(jest.mocked(saavn.listJob).mock.calls).toEqual([['Gangguan Instalasi', 'new']]);
   });
@@ -85,7 +87,7 @@ describe('JobListPage', () => {
     await openList();
     await answer(answers[0], value);
     expect(progress()).toBeNull();
-    expect(screen.getByText(failureMessage(new SaavnError('shape', '')))).toBeOnTheScreen();
+    expect(screen.getByText('Jawaban server tidak sesuai. Silakan coba lagi nanti.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
     await answer(answers[1], [job('Pemohon A')]);
     expect(shownNames()).toEqual(['Pemohon A']);
@@ -116,18 +118,22 @@ describe('JobListPage', () => {
     expect(screen.queryByText('42')).toBeNull();
   });
 
-  it('keeps the rows while a refresh is on its way, then shows the new answer', async () => {
+  it('keeps the rows while a refresh is on its way, turning the refresh spinner only then', async () => {
     const answers = answersInTurn();
     await openList();
+    // A first load is no refresh: the progress indicator, not the spinner.
+    expect([progress() !== null, refreshSpinner()]).toEqual([true, false]);
     await answer(answers[0], [job('Pemohon A'), job('Pemohon B')]);
+    expect(refreshSpinner()).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Muat ulang' }));
     expect(saavn.listJob).toHaveBeenCalledTimes(2);
     expect(shownNames()).toEqual(['Pemohon A', 'Pemohon B']);
-    expect(progress()).toBeNull();
+    expect([progress(), refreshSpinner()]).toEqual([null, true]);
 
     await answer(answers[1], [job('Pemohon C')]);
     expect(shownNames()).toEqual(['Pemohon C']);
+    expect(refreshSpinner()).toBe(false);
   });
 
   it('sends nothing more for a refresh while one is under way', async () => {
@@ -145,7 +151,7 @@ describe('JobListPage', () => {
     const answers = answersInTurn();
     await openList();
     await act(async () => answers[0]?.reject(new SaavnError('connection', 'request failed')));
-    const connection = failureMessage(new SaavnError('connection', ''));
+    const connection = 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.';
     expect(progress()).toBeNull();
     expect(screen.getByText(connection)).toBeOnTheScreen();
 
@@ -156,7 +162,7 @@ describe('JobListPage', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Muat ulang' }));
     await act(async () => answers[2]?.reject(new SaavnError('timeout', 'request timed out')));
-    expect(screen.getByText(failureMessage(new SaavnError('timeout', '')))).toBeOnTheScreen();
+    expect(screen.getByText('Server tidak menjawab dalam batas waktu. Silakan coba lagi.')).toBeOnTheScreen();
     expect(shownNames()).toEqual(['Pemohon A']);
     expect(screen.queryByText('Informasi')).toBeNull();
 

@@ -1,68 +1,64 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { jobPosition, jobRecords, type JobStatus, jobText } from '../API/jobRecord';
+import { jobPosition, jobRecords, type JobStatus, jobStatuses, jobText } from '../API/jobRecord';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
 import { RipplePressable } from '../helper/controls';
 import { useLoad } from '../helper/hooks/useLoad';
 import { Icon, type IconName } from '../helper/icons';
-import { EmptyText, LoadFailed, LoadStatus, UpdatedAt } from '../helper/loadState';
-import { Background, Logo } from '../helper/utils';
+import { useJobsChanged } from '../helper/jobsChanged';
+import { isJobStatus, jobStatusLabels } from '../helper/jobStatus';
+import { ListFrame, type RowRenderer } from '../helper/listFrame';
+import { Background } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
 
-/** The choices above the list, each with the status it asks for; "Baru" when the list opens. */
-const statusChoices: readonly { label: string; status: JobStatus }[] = [
-  { label: 'Baru', status: 'new' },
-  { label: 'Diterima', status: 'diterima' },
-  { label: 'Dikerjakan', status: 'dikerjakan' },
-  { label: 'Selesai', status: 'selesai' },
-];
-
-/**
- * The partner's jobs of one kind, by status. The header, the choices, the refresh button and the rows scroll
- * as one list: a separate row list inside a scrolling page would nest two scrollers of the same direction.
- */
+/** The partner's jobs of one kind, by status ("Baru" when the list opens). */
 export function JobListPage({ navigation, route }: PageProps<'JobListPage'>) {
-  const { kindLabel, kindIcon, kindColor, savedJobs } = route.params;
+  const { kindLabel, kindIcon, kindColor } = route.params;
   const [status, setStatus] = useState<JobStatus>('new');
   const loadJobs = useCallback(() => saavn.listJob(kindLabel, status).then(jobRecords), [kindLabel, status]);
-  // A refresh keeps the rows shown until its answer replaces them, and above them when it fails.
   const [jobs, reload, restart] = useLoad(loadJobs);
-  const rows = jobs.value;
+  // A status saved in the job form: the list asks again, even while a request is under way, since that
+  // answer may be from before the save.
+  useJobsChanged(restart);
 
-  // A save in the job form counts up `savedJobs`: the list asks again, once, so the job shows its new status.
-  // A new status choice brings a new `restart` but is no save: its own load is already under way.
-  const savesSeen = useRef(savedJobs);
-  useEffect(() => {
-    if (savedJobs === savesSeen.current) return;
-    savesSeen.current = savedJobs;
-    restart();
-  }, [savedJobs, restart]);
+  const openJob = useCallback(
+    (job: Json[]) => navigation.push('PasangBaruPage', { job, title: kindLabel }),
+    [navigation, kindLabel],
+  );
+  const renderRow = useCallback<RowRenderer<Json[]>>(
+    ({ item }) => <JobRow job={item} icon={kindIcon} color={kindColor} onOpen={openJob} />,
+    [kindIcon, kindColor, openJob],
+  );
 
-  const header = (
+  const controls = (
     <>
-      <Logo title={kindLabel} />
-      <UpdatedAt load={jobs} />
       <View style={styles.gap10} />
-      <View style={styles.choices} accessibilityRole="tablist">
-        {statusChoices.map((choice) => (
+      {/* One row, scrolled sideways where large text or zoom makes it wider than the screen. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.choices}
+        accessibilityRole="tablist"
+      >
+        {jobStatuses.map((choice) => (
           <Pressable
-            key={choice.status}
-            onPress={() => setStatus(choice.status)}
+            key={choice}
+            onPress={() => setStatus(choice)}
             accessibilityRole="tab"
-            accessibilityLabel={choice.label}
-            accessibilityState={{ selected: choice.status === status }}
-            style={[styles.choice, choice.status === status && styles.chosen]}
+            accessibilityLabel={jobStatusLabels[choice]}
+            accessibilityState={{ selected: choice === status }}
+            style={[styles.choice, choice === status && styles.chosen]}
           >
-            <Text style={[styles.choiceLabel, choice.status === status && styles.chosenLabel]}>
-              {choice.label}
+            <Text style={[styles.choiceLabel, choice === status && styles.chosenLabel]}>
+              {jobStatusLabels[choice]}
             </Text>
           </Pressable>
         ))}
-      </View>
+      </ScrollView>
       <View style={styles.gap10} />
       <RipplePressable
         onPress={reload}
@@ -74,53 +70,55 @@ export function JobListPage({ navigation, route }: PageProps<'JobListPage'>) {
         <Icon name="refresh" size={30} color={appColors.text} />
       </RipplePressable>
       <View style={styles.gap10} />
-      {rows === undefined ? (
-        <LoadStatus load={jobs} onRetry={reload} />
-      ) : (
-        <>
-          {jobs.state === 'failed' && <LoadFailed error={jobs.error} onRetry={reload} />}
-          {rows.length === 0 ? <EmptyText>Belum ada pekerjaan.</EmptyText> : <View style={styles.gap3} />}
-        </>
-      )}
     </>
   );
 
   return (
     <Background>
-      <FlatList
+      <ListFrame
         testID="job list"
-        contentContainerStyle={styles.column}
-        data={rows ?? []}
-        keyExtractor={(_job, index) => String(index)}
-        ListHeaderComponent={header}
-        onRefresh={reload}
-        refreshing={jobs.state === 'loading' && rows !== undefined}
-        renderItem={({ item }) => (
-          <JobRow
-            job={item}
-            icon={kindIcon}
-            color={kindColor}
-            onPress={() => navigation.push('PasangBaruPage', { job: item, title: kindLabel })}
-          />
-        )}
+        title={kindLabel}
+        controls={controls}
+        load={jobs}
+        reload={reload}
+        emptyText="Belum ada pekerjaan."
+        renderRow={renderRow}
+        gapAboveRows={3}
       />
     </Background>
   );
+}
+
+// A row shows the start of each text, in a few lines; the form shows it whole. Cutting a very long text before
+// it is laid out keeps a huge field from costing the list its speed.
+const rowLines = 3;
+const rowTextLimit = 400;
+
+function rowText(text: string): string {
+  if (text.length <= rowTextLimit) return text;
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(rowTextLimit - 1)) ? rowTextLimit - 1 : rowTextLimit;
+  return `${text.slice(0, end)}…`;
+}
+
+function statusText(job: readonly Json[]): string {
+  const status = job[jobPosition.status];
+  return isJobStatus(status) ? jobStatusLabels[status] : jobText(job, jobPosition.status);
 }
 
 interface JobRowProps {
   job: Json[];
   icon: IconName;
   color: string;
-  onPress: () => void;
+  onOpen: (job: Json[]) => void;
 }
 
-function JobRow({ job, icon, color, onPress }: JobRowProps) {
+const JobRow = memo(function JobRow({ job, icon, color, onOpen }: JobRowProps) {
   const { width, height } = useWindowDimensions();
-  const lineWidth = { width: width * 0.48 };
+  const titles = [jobText(job, jobPosition.requestDate), jobText(job, jobPosition.applicant)];
+  const descriptions = [jobText(job, jobPosition.address), jobText(job, jobPosition.note), statusText(job)];
   return (
     <RipplePressable
-      onPress={onPress}
+      onPress={() => onOpen(job)}
       accessibilityRole="button"
       ripple={{ color: appColors.rippleOnDark }}
       style={styles.row}
@@ -129,32 +127,31 @@ function JobRow({ job, icon, color, onPress }: JobRowProps) {
         <Icon name={icon} size={30} color={appColors.text} />
       </View>
       <View style={styles.gap4} />
-      <View>
+      <View style={styles.lines}>
         <View style={styles.gap2} />
-        {[jobPosition.requestDate, jobPosition.applicant].map((position) => (
-          <Text key={position} style={[styles.title, lineWidth]}>
-            {jobText(job, position)}
+        {titles.map((text, index) => (
+          <Text key={index} style={styles.title} numberOfLines={rowLines}>
+            {rowText(text)}
           </Text>
         ))}
         <View style={styles.gap2} />
-        {[jobPosition.address, jobPosition.note, jobPosition.status].map((position) => (
-          <Text key={position} style={[styles.description, lineWidth]}>
-            {jobText(job, position)}
+        {descriptions.map((text, index) => (
+          <Text key={index} style={styles.description} numberOfLines={rowLines}>
+            {rowText(text)}
           </Text>
         ))}
       </View>
     </RipplePressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  column: { padding: 12 },
   gap2: { height: 2 },
-  gap3: { height: 3 },
   gap4: { width: 4 },
   gap10: { height: 10 },
   refresh: { alignSelf: 'center', padding: 8 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  // Centred while the choices fit the screen; scrolled from the first one when they do not.
+  choices: { flexGrow: 1, justifyContent: 'center', gap: 8 },
   choice: {
     minHeight: 48,
     justifyContent: 'center',
@@ -168,6 +165,8 @@ const styles = StyleSheet.create({
   chosenLabel: { color: appColors.fieldText },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   iconCard: { margin: 4, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  // The rest of the row's width, whatever the screen's size or zoom.
+  lines: { flex: 1 },
   title: { fontFamily: fonts.bold, fontSize: 14, color: appColors.text, textAlign: 'left' },
   description: { fontFamily: fonts.bold, fontSize: 12, color: appColors.textDim, textAlign: 'left' },
 });

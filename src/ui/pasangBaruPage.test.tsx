@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Linking } from 'react-native';
 import { SaavnError } from '../API/errors';
 import { type Json, JsonNumber } from '../API/json';
 import { saavn } from '../API/saavn';
-import { jobRecord, renderApp } from '../testing/testUtils';
+import { deferred, jobRecord, renderApp } from '../testing/testUtils';
 
 jest.mock('../API/saavn');
 
@@ -65,8 +65,8 @@ const savingLines = () =>
   consoleLog.mock.calls.map(([line]) => line).filter((line) => String(line).endsWith('saving...'));
 
 describe('PasangBaruPage', () => {
-  it('shows the job read-only, with its site on the map and "new" chosen whatever the job\'s status', async () => {
-    await openForm(jobRecord({ 10: 'diterima' }));
+  it('shows the job read-only, with its site on the map', async () => {
+    await openForm();
     expect(screen.getAllByText('Pasang Baru').length).toBeGreaterThan(0);
     // Each read-only field is read once, as one text: its label, then its value; nothing names it again.
     const fields = ['Nama Pemohon', 'No. Telp', 'Alamat', 'Tgl. Permohonan'];
@@ -77,13 +77,81 @@ describe('PasangBaruPage', () => {
       [['Tgl. Permohonan', '2025-06-02'], 0],
     ]);
     expect(within(readOnlyField('Nama Pemohon')).getByText('Ahmad Fauzi').props.selectable).toBe(true);
-    expect((statusPicker().props.items as { label: string }[]).map((item) => item.label)).toEqual([
-      'new',
-      'diterima',
-      'dikerjakan',
-      'selesai',
-    ]);
-    expect(shownStatus()).toBe('new');
+  });
+    expect(screen.UNSAFE_getByProps({ toolbarEnabled: true }).props).toMatchObject({
+      initialCamera: {
+        center: { latitude: -6.885362, longitude: 107.620514 },
+        zoom: 15,
+        heading: 0,
+        pitch: 0,
+      },
+      showsCompass: true,
+    });
+  });
+
+  it.each<[string, Json, string, string]>([
+    ['its own status', 'diterima', 'Diterima', 'diterima'],
+    ['its own status', 'dikerjakan', 'Dikerjakan', 'dikerjakan'],
+    ['"Baru" for a status it does not know', 'batal', 'Baru', 'new'],
+    ['"Baru" for no status', null, 'Baru', 'new'],
+  ])(
+    'starts the status at %s (%j); an untouched "Kirim" sends it back as it was',
+    async (_case, own, shown, sent) => {
+      jest.mocked(saavn.jobWorkerCreate).mockResolvedValue(['00', 'ok']);
+      await openForm(jobRecord({ 10: own }));
+      expect((statusPicker().props.items as { label: string }[]).map((item) => item.label)).toEqual([
+        'Baru',
+        'Diterima',
+        'Dikerjakan',
+        'Selesai',
+      ]);
+      expect(shownStatus()).toBe(shown);
+      kirim();
+      await screen.findByText('Berhasil update: ok');
+      expect(jest.mocked(saavn.jobWorkerCreate).mock.calls).toEqual([[4101, sent]]);
+    },
+  );
+
+  it('shows a long address whole, where its row in the list showed a few lines of its start', async () => {
+    const address = `Jl. Panjang ${'Blok C3 No. 17 RT 004 RW 011 '.repeat(40_000)}Bandung`;
+    jest.mocked(saavn.listJob).mockResolvedValue([jobRecord({ 4: address })]);
+    renderApp({ page: 'MenuListrikPage', badgeValues: [] });
+    fireEvent.press(await screen.findByRole('button', { name: 'Pasang Baru' }));
+    const inRow = await screen.findByText(/^Jl\. Panjang /);
+    expect(inRow.props.numberOfLines).toBe(3);
+    expect((inRow.props.children as string).length).toBeLessThan(500);
+    fireEvent.press(inRow);
+    await screen.findByRole('button', { name: 'Kirim' });
+    expect(readAloud('Alamat')).toEqual(['Alamat', address]);
+  });
+
+  it('sends one job update for two quick taps on "Kirim"', async () => {
+    const saved = deferred<Json>();
+    jest.mocked(saavn.jobWorkerCreate).mockReturnValue(saved.promise);
+    await openForm();
+    const button = screen.getByRole('button', { name: 'Kirim' });
+    // Both taps land before the page is drawn again, on the same button.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => saved.resolve(['00', 'Tersimpan']));
+    expect(await screen.findByText('Berhasil update: Tersimpan')).toBeOnTheScreen();
+    expect(saavn.jobWorkerCreate).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes its saving lines to the console only in a development build', async () => {
+    jest.mocked(saavn.jobWorkerCreate).mockResolvedValue(['00', 'ok']);
+    const global = globalThis as unknown as { __DEV__: boolean };
+    global.__DEV__ = false;
+    try {
+      await openForm();
+      kirim();
+      await screen.findByText('Berhasil update: ok');
+    } finally {
+      global.__DEV__ = true;
+    }
+    expect(savingLines()).toEqual([]);
   });
 
   it.each<[string, Json, Json]>([
@@ -127,9 +195,9 @@ describe('PasangBaruPage', () => {
   it('sends the chosen status for the job, reports success, and "OK" returns to the list, asked again', async () => {
     jest.mocked(saavn.jobWorkerCreate).mockResolvedValue(['00', 'Status pekerjaan #4101 menjadi diterima']);
     await openForm();
-    jest.mocked(saavn.listJob).mockResolvedValue([jobRecord({ 10: 'diterima' })]);
-    chooseStatus('diterima');
-    expect(shownStatus()).toBe('diterima');
+    jest.mocked(saavn.listJob).mockResolvedValue([jobRecord({ 2: 'Budi Santoso', 10: 'diterima' })]);
+    chooseStatus('Diterima');
+    expect(shownStatus()).toBe('Diterima');
     kirim();
     expect(
       await screen.findByText('Berhasil update: Status pekerjaan #4101 menjadi diterima'),
@@ -147,11 +215,11 @@ describe('PasangBaruPage', () => {
       ['Pasang Baru', 'new'],
       ['Pasang Baru', 'new'],
     ]);
-    expect(await screen.findByText('diterima')).toBeOnTheScreen();
+    expect(await screen.findByText('Budi Santoso')).toBeOnTheScreen();
 
-    // The save is counted once: a status chosen afterwards is asked for once, as before any save.
+    // The save is told once: a status chosen afterwards is asked for once, as before any save.
     fireEvent.press(screen.getByRole('tab', { name: 'Selesai' }));
-    await screen.findByText('diterima');
+    await screen.findByText('Budi Santoso');
     expect(jest.mocked(saavn.listJob).mock.calls.slice(2)).toEqual([['Pasang Baru', 'selesai']]);
   });
 
@@ -221,7 +289,7 @@ describe('PasangBaruPage', () => {
     async (_case, refusal) => {
       jest.mocked(saavn.jobWorkerCreate).mockResolvedValue(refusal);
       await openForm();
-      chooseStatus('dikerjakan');
+      chooseStatus('Dikerjakan');
       kirim();
       const message = (refusal as Json[])[1] as string;
       expect(await screen.findByText(message)).toBeOnTheScreen();
@@ -229,7 +297,7 @@ describe('PasangBaruPage', () => {
       press('OK');
       expect(screen.queryByText('Informasi')).toBeNull();
       expect(screen.getByRole('button', { name: 'Kirim' })).toBeOnTheScreen();
-      expect(shownStatus()).toBe('dikerjakan');
+      expect(shownStatus()).toBe('Dikerjakan');
       kirim();
       await waitFor(() => expect(saavn.jobWorkerCreate).toHaveBeenCalledTimes(2));
       expect(jest.mocked(saavn.jobWorkerCreate).mock.calls[1]).toEqual([4101, 'dikerjakan']);
@@ -278,12 +346,12 @@ describe('PasangBaruPage', () => {
     act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Kirim' })).toBeNull());
     expect(screen.queryAllByLabelText('Memuat')).toEqual([]);
-    jest.mocked(saavn.listJob).mockResolvedValue([jobRecord({ 10: 'diterima' })]);
+    jest.mocked(saavn.listJob).mockResolvedValue([jobRecord({ 2: 'Budi Santoso', 10: 'diterima' })]);
     await act(async () => answer(['00', 'Terlambat']));
     expect(screen.queryByText('Informasi')).toBeNull();
     expect(screen.queryByText(/Terlambat/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Muat ulang' })).toBeOnTheScreen();
-    expect(await screen.findByText('diterima')).toBeOnTheScreen();
+    expect(await screen.findByText('Budi Santoso')).toBeOnTheScreen();
     expect(saavn.listJob).toHaveBeenCalledTimes(2);
   });
 });

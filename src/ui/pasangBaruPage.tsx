@@ -1,46 +1,44 @@
 import { Picker } from '@react-native-picker/picker';
-import { CommonActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { jobUpdateAnswer } from '../API/answers';
-import { type JobLocation, jobLocation, jobPosition, jobStatuses, jobText } from '../API/jobRecord';
+import {
+  type JobLocation,
+  jobLocation,
+  jobPosition,
+  type JobStatus,
+  jobStatuses,
+  jobText,
+} from '../API/jobRecord';
 import { saavn } from '../API/saavn';
 import { PrimaryButton, RipplePressable } from '../helper/controls';
 import { LabelField, ReadOnlyField } from '../helper/fields';
 import { successText, useSubmit } from '../helper/hooks/useSubmit';
 import { Icon } from '../helper/icons';
+import { raiseJobsChanged } from '../helper/jobsChanged';
+import { isJobStatus, jobStatusLabels } from '../helper/jobStatus';
 import { directionsUrl } from '../helper/platform/directions';
 import { JobMap } from '../helper/platform/jobMap';
 import { Background, Logo } from '../helper/utils';
-import type { PageProps, RootStackParamList } from '../navigation';
+import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
 
 /** The job form: the job's details and site, and the one thing a partner changes, its status. */
 export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'>) {
   const { job, title } = route.params;
-  const [status, setStatus] = useState<string>('new');
+  // The job's own status, so that a job only looked at goes back as it came.
+  const [status, setStatus] = useState<JobStatus>(() => {
+    const own = job[jobPosition.status];
+    return isJobStatus(own) ? own : 'new';
+  });
   const { loading, submit, info, infoDialog } = useSubmit({ onClosePage: () => navigation.goBack() });
   const namaPemohon = jobText(job, jobPosition.applicant);
   const alamat = jobText(job, jobPosition.address);
   const tglPermohonan = jobText(job, jobPosition.requestDate);
   const location = jobLocation(job);
   const isFinished = job[jobPosition.status] === 'selesai';
-
-  // The job list under the form asks again for its jobs, so that this one shows its new status there. The list
-  // is the one under the form when the save was sent: the answer may come after the form has been closed.
-  const listUnder = () => {
-    const { routes, index } = navigation.getState();
-    const list = routes[index - 1];
-    return list?.name === 'JobListPage' ? list.key : undefined;
-  };
-  const markListStale = (listKey: string | undefined) => {
-    const list = navigation.getState().routes.find((route) => route.key === listKey);
-    if (list === undefined) return;
-    const savedJobs = ((list.params as RootStackParamList['JobListPage']).savedJobs ?? 0) + 1;
-    navigation.dispatch({ ...CommonActions.setParams({ savedJobs }), source: list.key });
-  };
 
   // The platform's maps app (a new page on the web) takes over the way to the site.
   const openDirections = (site: JobLocation) => {
@@ -52,24 +50,23 @@ export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'
       info('Job sudah selesai tdk bisa diubah');
       return;
     }
-    console.log('saving...');
+    if (__DEV__) console.log('saving...');
     if (namaPemohon === '') {
       info('Isilah username');
       return;
     }
-    const listKey = listUnder();
     void submit(async () => {
-      console.log('start saving...');
+      if (__DEV__) console.log('start saving...');
       try {
         const answer = jobUpdateAnswer(await saavn.jobWorkerCreate(job[jobPosition.id] ?? null, status));
         if (answer.success) {
-          markListStale(listKey);
+          raiseJobsChanged();
           info(successText('Berhasil update: ', answer.message), true);
         } else {
           info(answer.message);
         }
       } finally {
-        console.log('end saving...');
+        if (__DEV__) console.log('end saving...');
       }
     });
   };
@@ -109,14 +106,16 @@ export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'
           <LabelField label="Status" style={styles.block}>
             <Picker
               selectedValue={status}
-              onValueChange={setStatus}
+              onValueChange={(value) => {
+                if (isJobStatus(value)) setStatus(value);
+              }}
               mode="dropdown"
               accessibilityLabel="Status"
               style={styles.dropdown}
               dropdownIconColor={appColors.fieldText}
             >
               {jobStatuses.map((item) => (
-                <Picker.Item key={item} label={item} value={item} />
+                <Picker.Item key={item} label={jobStatusLabels[item]} value={item} />
               ))}
             </Picker>
           </LabelField>
