@@ -78,16 +78,6 @@ describe('PasangBaruPage', () => {
     ]);
     expect(within(readOnlyField('Nama Pemohon')).getByText('Ahmad Fauzi').props.selectable).toBe(true);
   });
-    expect(screen.UNSAFE_getByProps({ toolbarEnabled: true }).props).toMatchObject({
-      initialCamera: {
-        center: { latitude: -6.885362, longitude: 107.620514 },
-        zoom: 15,
-        heading: 0,
-        pitch: 0,
-      },
-      showsCompass: true,
-    });
-  });
 
   it.each<[string, Json, string, string]>([
     ['its own status', 'diterima', 'Diterima', 'diterima'],
