@@ -52,7 +52,8 @@ async function answer(pending: Answer | undefined, value: Json) {
 
 const shownNames = () => screen.queryAllByText(/^Pemohon /).map((line) => line.props.children);
 const progress = () => screen.queryByLabelText('Memuat');
-const refreshSpinner = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+// The job list's own pull to refresh: the electrical menu under it on the stack has one too, drawn first.
+const refreshSpinner = () => screen.UNSAFE_getAllByType(RefreshControl).at(-1)?.props.refreshing as boolean;
 
 describe('JobListPage', () => {
   it('asks for the jobs of its kind, once, and shows one row per job in answer order', async () => {
