@@ -22,7 +22,7 @@ type Login = Record<PreferenceKey, string | null>;
  * browser's tabs share one store, and another tab's login is readable there a moment before this tab hears of
  * it; a request reading it then would ask for the other partner's data. So a request only uses a stored value
  * that is still this one. On a phone only this app writes the store, and the two always agree. Unset until
- * start-up has read the store.
+ * start-up has read the store or this run has written it; no page is open before then, so nothing is held.
  */
 let runLogin: Login | undefined;
 
