@@ -38,7 +38,7 @@ test('a tab follows the login another tab makes, and asks for nothing with a log
   // The first tab starts again and shows budi's menu: sari's report and menu are gone.
   await button(first, 'Pasang Baru').waitFor();
   assert.equal(await visible(first.getByText('#5. 2025-06-02 09:15', { exact: true })).count(), 0);
-  // The general menu's own tiles are gone too (both menus have the reports).
+  // Both menus have the reports: a tile of the general menu alone tells that sari's menu is gone.
   assert.equal(await button(first, 'Bangunan').count(), 0);
   const listed = first.waitForRequest((request) => request.url().includes('/kmr/job-list-worker'));
   await button(first, 'Pasang Baru').click();
@@ -51,5 +51,30 @@ test('a tab follows the login another tab makes, and asks for nothing with a log
     [],
   );
   await second.close();
+  assert.deepEqual(session.errors, []);
+});
+
+test('a request started while another tab login is readable here, but not yet heard of, is refused', async () => {
+  const { page } = session;
+  await startApp(page);
+  await logIn(page, 'sari', 'bangun123', 'Mutasi Saldo');
+  const sent = requestsOf(page);
+
+  // A tab's own writes raise no storage event here: budi's login stays readable, and this tab has not heard.
+  await page.evaluate(() => {
+    localStorage.setItem('uid', 'budi');
+    localStorage.setItem('nomorAkun', '1001001');
+  });
+  await button(page, 'Mutasi Saldo').click();
+  await visible(
+    page.getByText(/Login di ponsel ini telah berubah\. Silakan buka kembali aplikasi\./),
+  ).waitFor();
+  await button(page, 'Coba lagi').click();
+  await visible(page.getByText(/Login di ponsel ini telah berubah\./)).waitFor();
+
+  assert.deepEqual(
+    sent.filter((path) => path.startsWith('/apiMitra/')),
+    [],
+  );
   assert.deepEqual(session.errors, []);
 });

@@ -13,6 +13,7 @@ describe('failureMessage', () => {
     ['shape', 'Jawaban server tidak sesuai. Silakan coba lagi nanti.'],
     ['missingPref', 'Data login tidak ditemukan. Silakan login kembali.'],
     ['store', 'Data login di ponsel ini tidak dapat dibaca. Silakan login kembali.'],
+    ['loginChanged', 'Login di ponsel ini telah berubah. Silakan buka kembali aplikasi.'],
   ])('tells a partner of a "%s" failure: %s', (kind, sentence) => {
     expect(failureMessage(new SaavnError(kind, 'internal detail'))).toBe(sentence);
   });

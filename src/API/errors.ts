@@ -10,7 +10,8 @@ export type SaavnErrorKind =
   | 'notJson' // the text is not JSON
   | 'shape' // JSON, but not the kind of value the operation promises
   | 'missingPref' // a value of the stored login that the request needs is not there
-  | 'store'; // the phone's preference store failed while the stored login was read
+  | 'store' // the phone's preference store failed while the stored login was read
+  | 'loginChanged'; // the stored login is no longer the one this run started with or wrote (another tab's)
 
 export class SaavnError extends Error {
   readonly kind: SaavnErrorKind;
@@ -34,6 +35,7 @@ const messages: Record<SaavnErrorKind, string> = {
   shape: 'Jawaban server tidak sesuai. Silakan coba lagi nanti.',
   missingPref: 'Data login tidak ditemukan. Silakan login kembali.',
   store: 'Data login di ponsel ini tidak dapat dibaca. Silakan login kembali.',
+  loginChanged: 'Login di ponsel ini telah berubah. Silakan buka kembali aplikasi.',
 };
 
 /** A script of the app fetched when first needed (a later page's, the map's) that could not be had. */

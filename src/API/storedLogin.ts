@@ -15,15 +15,47 @@ export const loginKeys = {
 
 export type PreferenceKey = typeof loginKeys.uid | typeof loginKeys.nomorAkun;
 
+type Login = Record<PreferenceKey, string | null>;
+
+/**
+ * The login this run's pages were opened for: what start-up read, or what this run itself wrote since. A
+ * browser's tabs share one store, and another tab's login is readable there a moment before this tab hears of
+ * it; a request reading it then would ask for the other partner's data. So a request only uses a stored value
+ * that is still this one. On a phone only this app writes the store, and the two always agree. Unset until
+ * start-up has read the store or this run has written it; no page is open before then, so nothing is held.
+ */
+let runLogin: Login | undefined;
+
+async function readStored(key: PreferenceKey): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(key);
+  } catch (error) {
+    throw new SaavnError('store', 'the preference store could not be read', { cause: error });
+  }
+}
+
 /** The only state that outlives a run: "uid" and "nomorAkun" in the preference store, `userpass` kept secret. */
 export const storedLogin = {
-  /** A failing store is the typed 'store' failure, at start-up as before a request. */
+  /**
+   * Start-up: the stored login becomes the one this run's pages are opened for, and its user name decides the
+   * first page. A failing store is the typed 'store' failure.
+   */
+  async readAtStart(): Promise<string | null> {
+    const [uid, nomorAkun] = await Promise.all([readStored(loginKeys.uid), readStored(loginKeys.nomorAkun)]);
+    runLogin = { uid, nomorAkun };
+    return uid;
+  },
+
+  /**
+   * A value of the stored login for a request: the typed 'store' failure when the store cannot be read, the
+   * 'loginChanged' failure when the value is no longer the one this run was started or logged in with.
+   */
   async read(key: PreferenceKey): Promise<string | null> {
-    try {
-      return await AsyncStorage.getItem(key);
-    } catch (error) {
-      throw new SaavnError('store', 'the preference store could not be read', { cause: error });
+    const value = await readStored(key);
+    if (runLogin !== undefined && value !== runLogin[key]) {
+      throw new SaavnError('loginChanged', `the stored "${key}" is not the one this run was opened for`);
     }
+    return value;
   },
 
   /**
@@ -40,7 +72,10 @@ export const storedLogin = {
       secureStore.set(loginKeys.userpass, credentials),
     ]);
     const failed = writes.find((write) => write.status === 'rejected');
-    if (failed === undefined) return;
+    if (failed === undefined) {
+      runLogin = { uid, nomorAkun };
+      return;
+    }
     await Promise.allSettled([
       AsyncStorage.multiRemove([loginKeys.uid, loginKeys.nomorAkun]),
       secureStore.remove(loginKeys.userpass),
@@ -49,10 +84,19 @@ export const storedLogin = {
   },
 
   /** After a successful registration only the user name is known. */
-  writeUid: (uid: string) => AsyncStorage.setItem(loginKeys.uid, uid),
+  async writeUid(uid: string): Promise<void> {
+    await AsyncStorage.setItem(loginKeys.uid, uid);
+    runLogin = { uid, nomorAkun: runLogin?.nomorAkun ?? null };
+  },
 
   /** Logout: the whole preference store and the secret entry. */
   async wipe(): Promise<void> {
-    await Promise.all([AsyncStorage.clear(), secureStore.remove(loginKeys.userpass)]);
+    const [preferences, secret] = await Promise.allSettled([
+      AsyncStorage.clear(),
+      secureStore.remove(loginKeys.userpass),
+    ]);
+    if (preferences.status === 'fulfilled') runLogin = { uid: null, nomorAkun: null };
+    if (preferences.status === 'rejected') throw preferences.reason;
+    if (secret.status === 'rejected') throw secret.reason;
   },
 };

@@ -23,7 +23,7 @@ export function routeOf(home: Home) {
 
 /** Start-up: the stored user name decides, and for a stored partner a fresh worker lookup. */
 export async function chooseHome(): Promise<Home> {
-  const uid = await storedLogin.read(loginKeys.uid);
+  const uid = await storedLogin.readAtStart();
   if (__DEV__) console.log(`>>> uid is: ${uid}`);
   if (uid === null) return { page: 'LoginPage' };
   return homeOf(await saavn.workerInfo(uid));
