@@ -4,6 +4,7 @@ import { settings } from '../settings';
 import { SaavnError, type SaavnErrorKind } from './errors';
 import { type Json, JsonNumber } from './json';
 import { FIRST_ROWS, saavn } from './saavn';
+import { storedLogin } from './storedLogin';
 
 const origin = process.env.STANDIN_ORIGIN!;
 // The payment back end and the two files answer under the origin's host name, the services back end under
@@ -544,10 +545,109 @@ describe('failures', () => {
   });
 
   it('fails with a kind of its own when the preference store cannot be read, without sending', async () => {
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('database is locked'));
+    // Once for each of the two reads: the store's mock keeps its own answers for the tests after this one.
+    const locked = new Error('database is locked');
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(locked).mockRejectedValueOnce(locked);
     await control('DELETE', 'log');
     expect(await failureOf(() => saavn.getPref())).toBe('store');
     expect(await failureOf(() => saavn.listJob('SLO'))).toBe('store');
     expect(await requestLog()).toEqual([]);
+  });
+});
+
+// Only requests that name one of these partners count.
+const partners = /(worker|creator|nama|nomorAkun)=(dina|7770001|eko|7770002)(&|$)/;
+const sentForPartners = async () =>
+  (await requestLog())
+    .filter(({ query, body }) => partners.test(query) || partners.test(body))
+    .map(
+      ({ path, query, body }) => `${path}${query === '' ? '' : `?${query}`}${body === '' ? '' : ` ${body}`}`,
+    );
+
+const dina: [string, string][] = [
+  ['uid', 'dina'],
+  ['nomorAkun', '7770001'],
+];
+const eko: [string, string][] = [
+  ['uid', 'eko'],
+  ['nomorAkun', '7770002'],
+];
+
+/** What another tab of the browser does to the shared store when it logs out and logs in as eko. */
+async function anotherTabLogsInAsEko(): Promise<void> {
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet(eko);
+}
+
+describe('a request and the login its run was opened for', () => {
+  beforeEach(() => AsyncStorage.clear());
+  // The run's login is module state: the other tests of this file run with none.
+  afterEach(() => storedLogin.wipe());
+
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    [
+      'listJob',
+      () => saavn.listJob('SLO'),
+      '/kmr/job-list-worker?worker=dina&status=new&jenis=SLO',
+      '/kmr/job-list-worker?worker=eko&status=new&jenis=SLO',
+    ],
+    [
+      'jobWorkerCreate',
+      () => saavn.jobWorkerCreate('7', 'Selesai'),
+      '/kmr/jobworker-create jid=7&keterangan=Selesai&creator=dina&nama=dina',
+      '/kmr/jobworker-create jid=7&keterangan=Selesai&creator=eko&nama=eko',
+    ],
+    [
+      'listMutasiSaldo',
+      () => saavn.listMutasiSaldo(),
+      '/apiMitra/listMutasiSaldo?nomorAkun=7770001',
+      '/apiMitra/listMutasiSaldo?nomorAkun=7770002',
+    ],
+  ])(
+    '%s refuses, and sends nothing, once another tab has stored another login; after start-up it is for the new one',
+    async (_name, call, forDina, forEko) => {
+      await AsyncStorage.multiSet(dina);
+      await storedLogin.readAtStart();
+      await call().catch(() => undefined);
+
+      await anotherTabLogsInAsEko();
+      expect(await failureOf(call)).toBe('loginChanged');
+      expect(await sentForPartners()).toEqual([forDina]);
+
+      // The tab hears of the change and starts again.
+      expect(await storedLogin.readAtStart()).toBe('eko');
+      await call().catch(() => undefined);
+      expect(await sentForPartners()).toEqual([forDina, forEko]);
+    },
+  );
+
+  // On a phone this app is the only writer: what it stores itself is what its requests use.
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'a login',
+      () => storedLogin.write('eko', '7770002', 'eko:rahasia'),
+      '/kmr/job-list-worker?worker=eko&status=new&jenis=SLO',
+    ],
+    [
+      'a registration',
+      () => storedLogin.writeUid('eko'),
+      '/kmr/job-list-worker?worker=eko&status=new&jenis=SLO',
+    ],
+  ])('uses the login that %s of this run stored after a logout', async (_name, store, sent) => {
+    await AsyncStorage.multiSet(dina);
+    await storedLogin.readAtStart();
+    await storedLogin.wipe();
+    await store();
+    await saavn.listJob('SLO');
+    expect(await sentForPartners()).toEqual([sent]);
+  });
+
+  it('keeps using the login when a logout could not clear the store', async () => {
+    await AsyncStorage.multiSet(dina);
+    await storedLogin.readAtStart();
+    jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('disk full'));
+    await expect(storedLogin.wipe()).rejects.toThrow('disk full');
+    await saavn.listMutasiSaldo();
+    expect(await sentForPartners()).toEqual(['/apiMitra/listMutasiSaldo?nomorAkun=7770001']);
   });
 });
