@@ -13,7 +13,7 @@ if (!hermesAvailable()) {
 }
 
 const entry = `
-import { ArrayReader } from '${resolve('src/API/arrayReader.ts')}';
+import { ArrayReader, exactRow } from '${resolve('src/API/arrayReader.ts')}';
 import { decodeText } from '${resolve('src/API/charset.ts')}';
 import { type Json } from '${resolve('src/API/json.ts')}';
 import { ordered } from '${resolve('src/API/jsonCorpus.ts')}';
@@ -24,6 +24,7 @@ declare const print: (line: string) => void;
 
 const PIECE = 8 * 1024;
 const RUNS = 7;
+const SCREENFUL = 20;
 
 // Every yield of the reader goes through setImmediate: a block ends when it is called and starts again when its
 // callback runs.
@@ -39,7 +40,7 @@ const engineSetImmediate = globalThis.setImmediate;
   });
 };
 
-interface Run { longest: number; over: number; count: number; total: number; afterLast: number; oneBlock: number; exact: boolean }
+interface Run { longest: number; over: number; count: number; total: number; afterLast: number; oneBlock: number; screenful: number; exact: boolean }
 
 async function run(bytes: Uint8Array): Promise<Run> {
   let started = Date.now();
@@ -47,7 +48,7 @@ async function run(bytes: Uint8Array): Promise<Run> {
   const oneBlock = Date.now() - started;
 
   blocks = [];
-  const reader = new ArrayReader('utf-8', () => undefined);
+  const reader = new ArrayReader('utf-8', () => undefined, 'whenRead');
   let lastArrived = 0;
   for (let at = 0; at < bytes.length; at += PIECE) {
     if (at + PIECE >= bytes.length) lastArrived = Date.now();
@@ -59,10 +60,15 @@ async function run(bytes: Uint8Array): Promise<Run> {
   const read = reader.end();
   endBlock();
   const afterLast = Date.now() - lastArrived;
-  const exact = ordered(read) === ordered(whole);
+  const rows = read as Json[];
+  // The cards of the first screens: rows restored as a card is drawn.
+  started = Date.now();
+  for (let i = 0; i < SCREENFUL; i++) exactRow(rows[i] as Json);
+  const screenful = Date.now() - started;
+  const exact = ordered(rows.map(exactRow)) === ordered(whole);
   const total = blocks.reduce((sum, block) => sum + block, 0);
   const over = blocks.filter((block) => block > 8).length;
-  return { longest: Math.max(...blocks), over, count: blocks.length, total, afterLast, oneBlock, exact };
+  return { longest: Math.max(...blocks), over, count: blocks.length, total, afterLast, oneBlock, screenful, exact };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
@@ -82,6 +88,7 @@ async function main(): Promise<void> {
     print('  blocks over 8 ms: median ' + median(of('over')) + ' of ' + median(of('count')) + ' (most ' + Math.max(...of('over')) + ')');
     print('  total ' + figure(of('total')) + ': against the one block ' + ratio(ratios) + ' (goal <= 0.5)');
     print('  work after the last byte ' + figure(of('afterLast')) + ' (goal <= 20 ms)');
+    print('  restoring the numbers of the first ' + SCREENFUL + ' cards ' + figure(of('screenful')));
     print('  result ' + (runs.every((one) => one.exact) ? 'checked: the one block\\'s, number texts included' : 'WRONG: not the one block\\'s'));
   }
 }

@@ -1,7 +1,8 @@
 import { type Charset, PieceDecoder } from './charset';
+import { onHermes } from './engine';
 import { SaavnError } from './errors';
 import { type Json } from './json';
-import { parseJson } from './jsonParser';
+import { mayHoldLenientNumber, parseJson } from './jsonParser';
 import {
   BACKSLASH,
   CLOSE_BRACE,
@@ -79,6 +80,51 @@ class RowScanner {
 }
 
 /**
+ * How a reader gives its rows: `exact`, every number with its text as the parser keeps it; `whenRead`, as the
+ * native parser gives them, their numbers' texts restored by `exactRow` when a row is read. Restoring every
+ * number of a long report costs more than parsing it, and a partner reads only the cards drawn.
+ */
+export type RowsRead = 'exact' | 'whenRead';
+
+/** Whole rows parsed natively, and their text, which gives their exact values the first time one is read. */
+interface RowBatch {
+  readonly text: string;
+  readonly rows: readonly Json[];
+  exact: Json[] | null;
+}
+
+const batchOfRow = new WeakMap<object, RowBatch>();
+
+/**
+ * A row with every number as the parser keeps it ("1000.0" stays apart from 1000): for a row a `whenRead`
+ * reader gave, its batch's text parsed again, once for all its rows; any other value as it is.
+ */
+export function exactRow(row: Json): Json {
+  if (typeof row !== 'object' || row === null) return row;
+  const batch = batchOfRow.get(row);
+  if (batch === undefined) return row;
+  // The batch passed the checks the parser makes, so this parse cannot fail.
+  batch.exact ??= parseJson(batch.text) as Json[];
+  return batch.exact[batch.rows.indexOf(row)] as Json;
+}
+
+/**
+ * Whether an array's text holds objects with no array or object inside them, so that it nests two levels:
+ * one "{" for each row and no "[" but the array's own. Text in strings can only make it answer false.
+ */
+function holdsFlatObjects(arrayText: string, rows: readonly unknown[]): boolean {
+  if (arrayText.indexOf('[', 1) !== -1) return false;
+  let braces = 0;
+  for (let at = arrayText.indexOf('{'); at !== -1; at = arrayText.indexOf('{', at + 1)) braces++;
+  if (braces !== rows.length) return false;
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    if (typeof row !== 'object' || row === null) return false;
+  }
+  return true;
+}
+
+/**
  * Reads a JSON answer while it arrives: exactly the value, or the failure, that decoding and parsing the whole
  * body gives, and while it is still arriving the rows an array has so far. What is not the start of an array,
  * or a row that does not parse, is left to the whole body's reading at the end, which then decides.
@@ -102,6 +148,7 @@ export class ArrayReader {
     charset: Charset,
     /** Told the rows read so far each time there are more, while the answer is still arriving. */
     private readonly onRows?: (rows: readonly Json[]) => void,
+    private readonly rowsRead: RowsRead = 'exact',
   ) {
     this.decoder = new PieceDecoder(charset);
   }
@@ -202,14 +249,44 @@ export class ArrayReader {
    * Between rows or before the end there is always a row: "[1,]" and "[,1]" are not arrays.
    */
   private parsedRows(text: string, closing: boolean): Json[] | null {
+    const arrayText = closing ? `[${text}` : `[${text}]`;
+    if (this.rowsRead === 'whenRead') return this.rowsReadLater(arrayText, closing);
     let rows: Json;
     try {
-      rows = parseJson(closing ? `[${text}` : `[${text}]`);
+      rows = parseJson(arrayText);
     } catch {
       return null;
     }
-    if (!Array.isArray(rows)) return null;
-    if (rows.length === 0 && (this.tookRow || !closing)) return null;
+    return this.areRows(rows, closing) ? rows : null;
+  }
+
+  private areRows(rows: Json, closing: boolean): rows is Json[] {
+    return Array.isArray(rows) && (rows.length > 0 || (closing && !this.tookRow));
+  }
+
+  /**
+   * The rows of an array's text parsed natively, to be restored by `exactRow`, where the parser would accept
+   * the text: natively parsed, nesting two levels, and on Hermes without a number only Hermes takes. Any other
+   * text is parsed exactly at once.
+   */
+  private rowsReadLater(arrayText: string, closing: boolean): Json[] | null {
+    let rows: Json;
+    try {
+      rows = JSON.parse(arrayText) as Json;
+    } catch {
+      return null;
+    }
+    if (!this.areRows(rows, closing)) return null;
+    if (!holdsFlatObjects(arrayText, rows) || (onHermes && mayHoldLenientNumber(arrayText))) {
+      try {
+        rows = parseJson(arrayText);
+      } catch {
+        return null;
+      }
+      return rows as Json[];
+    }
+    const batch: RowBatch = { text: arrayText, rows, exact: null };
+    for (let i = 0; i < rows.length; i++) batchOfRow.set(rows[i] as object, batch);
     return rows;
   }
 }
