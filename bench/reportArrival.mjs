@@ -42,10 +42,18 @@ const engineSetImmediate = globalThis.setImmediate;
 
 interface Run { longest: number; over: number; count: number; total: number; afterLast: number; oneBlock: number; screenful: number; exact: boolean }
 
+// Each side starts on a collected heap, so that neither pays for collecting what the other left.
+declare const gc: (() => void) | undefined;
+const collect = () => (typeof gc === 'function' ? gc() : undefined);
+
 async function run(bytes: Uint8Array): Promise<Run> {
+  collect();
   let started = Date.now();
   const whole: Json = parseJson(decodeText(bytes, 'utf-8'));
   const oneBlock = Date.now() - started;
+  // Kept as its text: the app holds no second copy of the rows for the collector to walk while a report arrives.
+  const expected = ordered(whole);
+  collect();
 
   blocks = [];
   const reader = new ArrayReader('utf-8', () => undefined, 'whenRead');
@@ -65,7 +73,7 @@ async function run(bytes: Uint8Array): Promise<Run> {
   started = Date.now();
   for (let i = 0; i < SCREENFUL; i++) exactRow(rows[i] as Json);
   const screenful = Date.now() - started;
-  const exact = ordered(rows.map(exactRow)) === ordered(whole);
+  const exact = ordered(rows.map(exactRow)) === expected;
   const total = blocks.reduce((sum, block) => sum + block, 0);
   const over = blocks.filter((block) => block > 8).length;
   return { longest: Math.max(...blocks), over, count: blocks.length, total, afterLast, oneBlock, screenful, exact };
