@@ -13,7 +13,7 @@ if (!hermesAvailable()) {
 }
 
 const entry = `
-import { ArrayReader } from '${resolve('src/API/arrayReader.ts')}';
+import { ArrayReader, exactRow, type RowsRead } from '${resolve('src/API/arrayReader.ts')}';
 import { decodeText } from '${resolve('src/API/charset.ts')}';
 import { type Json } from '${resolve('src/API/json.ts')}';
 import { ordered } from '${resolve('src/API/jsonCorpus.ts')}';
@@ -24,6 +24,7 @@ declare const print: (line: string) => void;
 
 const PIECE = 8 * 1024;
 const RUNS = 7;
+const SCREENFUL = 20;
 
 // Every yield of the reader goes through setImmediate: a block ends when it is called and starts again when its
 // callback runs.
@@ -39,15 +40,23 @@ const engineSetImmediate = globalThis.setImmediate;
   });
 };
 
-interface Run { longest: number; over: number; count: number; total: number; afterLast: number; oneBlock: number; exact: boolean }
+interface Run { longest: number; over: number; count: number; total: number; afterLast: number; oneBlock: number; screenful: number; exact: boolean }
 
-async function run(bytes: Uint8Array): Promise<Run> {
+// Each side starts on a collected heap, so that neither pays for collecting what the other left.
+declare const gc: (() => void) | undefined;
+const collect = () => (typeof gc === 'function' ? gc() : undefined);
+
+async function run(bytes: Uint8Array, rowsRead: RowsRead): Promise<Run> {
+  collect();
   let started = Date.now();
   const whole: Json = parseJson(decodeText(bytes, 'utf-8'));
   const oneBlock = Date.now() - started;
+  // Kept as its text: the app holds no second copy of the rows for the collector to walk while a report arrives.
+  const expected = ordered(whole);
+  collect();
 
   blocks = [];
-  const reader = new ArrayReader('utf-8', () => undefined);
+  const reader = new ArrayReader('utf-8', () => undefined, rowsRead);
   let lastArrived = 0;
   for (let at = 0; at < bytes.length; at += PIECE) {
     if (at + PIECE >= bytes.length) lastArrived = Date.now();
@@ -59,10 +68,15 @@ async function run(bytes: Uint8Array): Promise<Run> {
   const read = reader.end();
   endBlock();
   const afterLast = Date.now() - lastArrived;
-  const exact = ordered(read) === ordered(whole);
+  const rows = read as Json[];
+  // The cards of the first screens: rows restored as a card is drawn.
+  started = Date.now();
+  for (let i = 0; i < SCREENFUL; i++) exactRow(rows[i] as Json);
+  const screenful = Date.now() - started;
+  const exact = ordered(rows.map(exactRow)) === expected;
   const total = blocks.reduce((sum, block) => sum + block, 0);
   const over = blocks.filter((block) => block > 8).length;
-  return { longest: Math.max(...blocks), over, count: blocks.length, total, afterLast, oneBlock, exact };
+  return { longest: Math.max(...blocks), over, count: blocks.length, total, afterLast, oneBlock, screenful, exact };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
@@ -73,17 +87,27 @@ const ratio = (values: number[]) => 'median ' + median(values).toFixed(2) + ' (b
 async function main(): Promise<void> {
   for (const [label, size] of [['1.1 MB', 1.1 * 1024 * 1024], ['5 MB', 5 * 1024 * 1024]] as const) {
     const bytes = new TextEncoder().encode(reportAnswer(size));
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await run(bytes));
-    const of = (key: Exclude<keyof Run, 'exact'>) => runs.map((one) => one[key]);
-    const ratios = runs.map((one) => one.total / Math.max(one.oneBlock, 1));
-    print(label + ' report in ' + Math.ceil(bytes.length / PIECE) + ' pieces of 8 KB, ' + RUNS + ' runs:');
-    print('  longest block ' + figure(of('longest')) + ' (goal <= 8 ms); the whole body in one block ' + figure(of('oneBlock')));
-    print('  blocks over 8 ms: median ' + median(of('over')) + ' of ' + median(of('count')) + ' (most ' + Math.max(...of('over')) + ')');
-    print('  total ' + figure(of('total')) + ': against the one block ' + ratio(ratios) + ' (goal <= 0.5)');
-    print('  work after the last byte ' + figure(of('afterLast')) + ' (goal <= 20 ms)');
-    print('  result ' + (runs.every((one) => one.exact) ? 'checked: the one block\\'s, number texts included' : 'WRONG: not the one block\\'s'));
+    // Rows exact as they come, as every other array is read, then as a report's are; the runs alternate, so that
+    // both meet the same spells of a shared machine.
+    const runsOf: Record<RowsRead, Run[]> = { exact: [], whenRead: [] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const rowsRead of ['exact', 'whenRead'] as const) runsOf[rowsRead].push(await run(bytes, rowsRead));
+    }
+    for (const rowsRead of ['exact', 'whenRead'] as const) report(label, bytes, rowsRead, runsOf[rowsRead]);
   }
+}
+
+function report(label: string, bytes: Uint8Array, rowsRead: RowsRead, runs: Run[]): void {
+  const of = (key: Exclude<keyof Run, 'exact'>) => runs.map((one) => one[key]);
+  const ratios = runs.map((one) => one.total / Math.max(one.oneBlock, 1));
+  const rows = rowsRead === 'exact' ? 'rows exact as they come' : 'rows restored when a card is drawn';
+  print(label + ' report in ' + Math.ceil(bytes.length / PIECE) + ' pieces of 8 KB, ' + rows + ', ' + RUNS + ' runs:');
+  print('  longest block ' + figure(of('longest')) + ' (goal <= 8 ms); the whole body in one block ' + figure(of('oneBlock')));
+  print('  blocks over 8 ms: median ' + median(of('over')) + ' of ' + median(of('count')) + ' (most ' + Math.max(...of('over')) + ')');
+  print('  total ' + figure(of('total')) + ': against the one block ' + ratio(ratios) + ' (goal <= 0.5)');
+  print('  work after the last byte ' + figure(of('afterLast')) + ' (goal <= 20 ms)');
+  if (rowsRead === 'whenRead') print('  restoring the numbers of the first ' + SCREENFUL + ' cards ' + figure(of('screenful')));
+  print('  result ' + (runs.every((one) => one.exact) ? 'checked: the one block\\'s, number texts included' : 'WRONG: not the one block\\'s'));
 }
 void main();
 `;
@@ -91,6 +115,6 @@ void main();
 console.log('report arrival under Hermes (8 KB pieces, against the one block in the same run)');
 const { status, output } = runOnHermes(entry);
 if (status !== 0) throw new Error(`Hermes stopped (exit ${status})`);
-if (output.includes('WRONG') || output.match(/ checked/g)?.length !== 2) {
+if (output.includes('WRONG') || output.match(/ checked/g)?.length !== 4) {
   throw new Error('report arrival under Hermes: a result is not what it should be');
 }

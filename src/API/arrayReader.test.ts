@@ -1,4 +1,4 @@
-import { ArrayReader } from './arrayReader';
+import { ArrayReader, exactRow, type RowsRead } from './arrayReader';
 import { type Charset, decodeText } from './charset';
 import { SaavnError } from './errors';
 import { type Json } from './json';
@@ -36,20 +36,23 @@ function readWhole(bytes: Uint8Array, charset: Charset): Outcome {
   });
 }
 
-/** The body given to the reader in pieces that end at `cuts`. */
+/** The body given to the reader in pieces that end at `cuts`; rows read as a report card reads them. */
 async function readInPieces(
   bytes: Uint8Array,
   charset: Charset,
   cuts: readonly number[],
-  onRows?: (rows: readonly Json[]) => void,
+  rowsRead: RowsRead,
 ): Promise<Outcome> {
-  const reader = new ArrayReader(charset, onRows);
+  const reader = new ArrayReader(charset, undefined, rowsRead);
   let start = 0;
   for (const cut of [...cuts, bytes.length]) {
     await reader.push(bytes.subarray(start, cut));
     start = cut;
   }
-  return outcomeOf(() => reader.end());
+  return outcomeOf(() => {
+    const read = reader.end();
+    return Array.isArray(read) ? read.map(exactRow) : read;
+  });
 }
 
 const random = mulberry32(20261221);
@@ -69,15 +72,27 @@ const cutsOf = (length: number) => [
 async function expectAsWhole(bytes: Uint8Array, charset: Charset = 'utf-8'): Promise<void> {
   const whole = readWhole(bytes, charset);
   for (const cuts of cutsOf(bytes.length)) {
-    expect({ cuts, outcome: await readInPieces(bytes, charset, cuts) }).toEqual({ cuts, outcome: whole });
+    for (const rowsRead of ['exact', 'whenRead'] as const) {
+      expect({ cuts, rowsRead, outcome: await readInPieces(bytes, charset, cuts, rowsRead) }).toEqual({
+        cuts,
+        rowsRead,
+        outcome: whole,
+      });
+    }
   }
 }
 
 const nested = (depth: number) => '['.repeat(depth) + '1.5' + ']'.repeat(depth);
 
 describe('ArrayReader reads a body in pieces exactly as the whole is read', () => {
-  // Each text alone, as a row, and among rows of objects, so that its place in an array is tried as well.
-  const inRows = (text: string) => [text, `[${text}]`, ` [ {"a":${text}} ,${text}, {"b":[${text}]} ]`];
+  // Each text alone, as a row, among rows of objects, and as a value of rows that hold no objects or arrays
+  // (the rows a report card restores when it is drawn), so that its place in an array is tried as well.
+  const inRows = (text: string) => [
+    text,
+    `[${text}]`,
+    ` [ {"a":${text}} ,${text}, {"b":[${text}]} ]`,
+    `[{"a":${text}},{"no":2,"b":${text}}]`,
+  ];
 
   it.each(textForms.flatMap(([text]) => inRows(text)))('takes %j', (text) => expectAsWhole(utf8(text)));
 
@@ -99,6 +114,8 @@ describe('ArrayReader reads a body in pieces exactly as the whole is read', () =
     '[{"a":"},{"},{"b":"\\"},{\\\\"}]',
     '[{"a":{"b":1},"c":{"d":[{"e":2.50}]}},{"f":[[1,2],{"g":3}]},7,"x"]',
     '[{"k":1.5,"k":2.0,"2":1.0},{"__proto__":{"x":1.5}}]',
+    '[{"k":1.5,"k":2.0,"2":1.0},{"__proto__":1.50,"x":-0,"y":12345678901234567890,"z":1E+3}]',
+    '[{"a":"{"},{"b":"x]"},{"c":1.0}]',
     `[{"a":1},${nested(MAX_JSON_DEPTH - 1)}]`,
     `[{"a":1},${nested(MAX_JSON_DEPTH)}]`,
     `[{"a":1},${nested(3500)}]`,

@@ -267,7 +267,7 @@ class NumberRestorer {
  * "-.5", "-01"): a "." after a digit without one after it, or a "-" that does not follow a digit or letter
  * (as in a date) before a "." or a leading zero. Native searches; strings may give false alarms.
  */
-function mayHoldLenientNumber(text: string): boolean {
+export function mayHoldLenientNumber(text: string): boolean {
   for (let at = text.indexOf('.'); at !== -1; at = text.indexOf('.', at + 1)) {
     const before = text.charCodeAt(at - 1);
     if ((isDigit(before) && !isDigit(text.charCodeAt(at + 1))) || before === MINUS) return true;

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { settings } from '../settings';
+import { exactRow } from './arrayReader';
 import { SaavnError, type SaavnErrorKind } from './errors';
 import { type Json, JsonNumber } from './json';
 import { FIRST_ROWS, saavn } from './saavn';
@@ -273,7 +274,7 @@ describe('answers', () => {
   });
 
   it('keeps the kind of every number in a report', async () => {
-    const rows = (await saavn.listMutasiSaldo()) as Record<string, Json>[];
+    const rows = (await saavn.listMutasiSaldo()).map(exactRow) as Record<string, Json>[];
     const values = rows.flatMap((row) => Object.values(row));
     expect(values.some((value) => value instanceof JsonNumber && value.literal === '1000.0')).toBe(true);
     expect(values.some((value) => typeof value === 'number')).toBe(true);

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { settings } from '../settings';
-import { ArrayReader } from './arrayReader';
+import { ArrayReader, type RowsRead } from './arrayReader';
 import { basicCredentials } from './base64';
 import { type Charset, charsetOf, decodeText } from './charset';
 import { SaavnError } from './errors';
@@ -185,8 +185,12 @@ async function fetchJson(request: Request): Promise<Json> {
 }
 
 /** An answer that must be an array, read row by row as it arrives; `onRows` hears the rows read so far. */
-async function fetchArray(request: Request, onRows?: (rows: readonly Json[]) => void): Promise<Json[]> {
-  const answer = await exchange(request, (charset) => new ArrayReader(charset, onRows));
+async function fetchArray(
+  request: Request,
+  onRows?: (rows: readonly Json[]) => void,
+  rowsRead: RowsRead = 'exact',
+): Promise<Json[]> {
+  const answer = await exchange(request, (charset) => new ArrayReader(charset, onRows, rowsRead));
   if (!Array.isArray(answer)) throw new SaavnError('shape', 'answer is not a JSON array');
   return answer;
 }
@@ -363,7 +367,8 @@ export class saavn {
   // The account number is form-encoded so that a "&" or "#" in it cannot change the address.
   /**
    * A report's rows. While a long answer is still arriving, `onFirstRows` is given its first rows (up to
-   * `FIRST_ROWS`, each time more of them are in); the promise alone tells what the answer holds.
+   * `FIRST_ROWS`, each time more of them are in); the promise alone tells what the answer holds. Each row is
+   * read through `exactRow`, which gives its numbers' exact texts: they are restored only for the cards drawn.
    */
   private static async report(path: string, onFirstRows?: FirstRowsListener): Promise<Json[]> {
     const nomorAkun = await saavn.getPref(loginKeys.nomorAkun);
@@ -379,6 +384,7 @@ export class saavn {
     return fetchArray(
       { url: payment(`${path}?nomorAkun=${formEncode(nomorAkun)}`), headers: jsonAccept },
       onRows,
+      'whenRead',
     );
   }
 }

@@ -100,6 +100,20 @@ describe('ReportPage', () => {
 
   const unreadable = 'Jawaban server tidak dapat dibaca. Silakan coba lagi nanti.';
 
+  it("shows the numbers of the client's rows as the answer writes them, while it arrives and after", async () => {
+    jest.useRealTimers();
+    await AsyncStorage.setItem('nomorAkun', '1001002');
+    const answer = arrivingAnswer();
+    render(page(saavn.listMutasiSaldo));
+    await answer.send('[{"no":1,"tgl":"a","saldo":1000.0},{"no":2,"tgl":"b","saldo":-0},');
+    expect(await screen.findByText('Saldo: 1000.0')).toBeOnTheScreen();
+    expect(screen.getByText('Saldo: -0')).toBeOnTheScreen();
+    await answer.end('{"no":3,"tgl":"c","saldo":12345678901234567890},{"no":4,"tgl":"d","saldo":2.50e1}]');
+    expect(await screen.findByText('Saldo: 12345678901234567890')).toBeOnTheScreen();
+    expect(screen.getByText('Saldo: 25.0')).toBeOnTheScreen();
+    expect(screen.getByText('Saldo: 1000.0')).toBeOnTheScreen();
+  });
+
   it.each<[string, string | number[] | null, string]>([
     ['the rest never comes', null, 'Server tidak menjawab dalam batas waktu. Silakan coba lagi.'],
     // {"k":" and a lead byte whose next byte cannot continue it, then "}]

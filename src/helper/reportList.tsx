@@ -5,6 +5,7 @@ import { RipplePressable } from './controls';
 import { useLoad } from './hooks/useLoad';
 import { ListFrame, type RowRenderer } from './listFrame';
 import { Background } from './utils';
+import { exactRow } from '../API/arrayReader';
 import { isJsonObject, type Json, type JsonObject, textForm } from '../API/json';
 import { appColors } from '../style/appColors';
 import { elevation } from '../style/elevation';
@@ -73,9 +74,11 @@ interface ReportCardProps {
 }
 
 const ReportCard = memo(function ReportCard({ row, lines, maxLineWidth }: ReportCardProps) {
+  // A report's numbers get their exact texts here, when the card is drawn.
+  const values = exactRow(row);
   return (
     <RipplePressable style={styles.card} ripple={{ color: appColors.rippleOnDark }}>
-      {lines(isJsonObject(row) ? row : noValues).map((line, index) => (
+      {lines(isJsonObject(values) ? values : noValues).map((line, index) => (
         <Text key={index} style={[styles.line, { fontSize: line.fontSize ?? 14, maxWidth: maxLineWidth }]}>
           {line.text}
         </Text>
