@@ -65,6 +65,12 @@ async function openReport(page) {
         window.benchGapEnds[window.benchGaps.indexOf(Math.max(...window.benchGaps))] - window.benchCardAt,
       ) < 20,
     wholeMs: window.benchWholeAt - window.benchTapAt,
+    cardMs: window.benchCardAt - window.benchTapAt,
+    // The three longest tasks, each with the moment it ended, from the tap.
+    top: window.benchGaps
+      .map((gap, index) => [gap, window.benchGapEnds[index] - window.benchTapAt])
+      .sort((a, b) => b[0] - a[0])
+      .slice(0, 3),
     cards: [...document.body.innerText.matchAll(/#\d+\. /g)].length,
   }));
 }
@@ -153,6 +159,13 @@ async function main() {
         `${results[0].cards} cards drawn; the longest task is the one that draws the first cards in ` +
         `${results.filter((result) => result.longestDrawsFirstCard).length} of ${runs} openings`,
     );
+    // Where the long tasks fall tells the page's opening from the first cards and from the whole list.
+    for (const result of results) {
+      console.log(
+        `    first card at ${ms(result.cardMs)}; longest tasks ` +
+          result.top.map(([gap, end]) => `${ms(gap)} ending at ${ms(end)}`).join(', '),
+      );
+    }
 
     {
       // A page of the stand-in's origin that runs no script of its own, so that the report can be fetched.
