@@ -104,6 +104,8 @@ function WebCardFrame({ children }: { children: ReactNode }) {
   const release = useCallback(() => setPressed(false), []);
   return (
     <View
+      // As the pressable was: a keyboard reaches the cards, and with them scrolls the list.
+      focusable
       style={[styles.card, pressed && styles.pressed]}
       onPointerDown={press}
       onPointerUp={release}
