@@ -57,16 +57,33 @@ async function openReport(page) {
   const whole = pageSays(page, 'bench: whole list', 120_000);
   await tile.click();
   await whole;
-  return page.evaluate(() => ({
-    longestMs: Math.max(...window.benchGaps),
-    // The heartbeat after the longest task comes within a few milliseconds of the first card's drawing.
-    longestDrawsFirstCard:
-      Math.abs(
-        window.benchGapEnds[window.benchGaps.indexOf(Math.max(...window.benchGaps))] - window.benchCardAt,
-      ) < 20,
-    wholeMs: window.benchWholeAt - window.benchTapAt,
-    cards: [...document.body.innerText.matchAll(/#\d+\. /g)].length,
-  }));
+  return page.evaluate(() => {
+    const gaps = window.benchGaps;
+    const ends = window.benchGapEnds;
+    const longest = Math.max(...gaps);
+    // The report's own request starts once its page has opened: the tasks that begin after it are the report's.
+    const sentAt = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/apiMitra/listMutasiSaldo'))
+      .at(-1).startTime;
+    return {
+      longestMs: longest,
+      // The first card is put in the DOM while the longest task runs.
+      longestDrawsFirstCard:
+        ends[gaps.indexOf(longest)] - longest <= window.benchCardAt &&
+        window.benchCardAt <= ends[gaps.indexOf(longest)],
+      fromRequestMs: Math.max(...gaps.filter((gap, index) => ends[index] - gap >= sentAt)),
+      requestMs: sentAt - window.benchTapAt,
+      wholeMs: window.benchWholeAt - window.benchTapAt,
+      cardMs: window.benchCardAt - window.benchTapAt,
+      // The three longest tasks, each with the moment it ended, from the tap.
+      top: gaps
+        .map((gap, index) => [gap, ends[index] - window.benchTapAt])
+        .sort((a, b) => b[0] - a[0])
+        .slice(0, 3),
+      cards: [...document.body.innerText.matchAll(/#\d+\. /g)].length,
+    };
+  });
 }
 
 const { outputFiles } = buildSync({
@@ -148,11 +165,23 @@ async function main() {
         `${ms(Math.min(...longest))}); ratio to the goal ${(median(longest) / goalMs).toFixed(2)} ` +
         `(goal <= ${goalMs} ms)`,
     );
+    const fromRequest = results.map((result) => result.fromRequestMs);
+    console.log(
+      `  longest task from the report's request to the whole list: median ${ms(median(fromRequest))} (best ` +
+        `${ms(Math.min(...fromRequest))}); ratio to the goal ${(median(fromRequest) / goalMs).toFixed(2)}`,
+    );
     console.log(
       `  the whole list after median ${ms(median(whole))} (best ${ms(Math.min(...whole))}); ` +
         `${results[0].cards} cards drawn; the longest task is the one that draws the first cards in ` +
         `${results.filter((result) => result.longestDrawsFirstCard).length} of ${runs} openings`,
     );
+    // Where the long tasks fall tells the page's opening from the first cards and from the whole list.
+    for (const result of results) {
+      console.log(
+        `    request at ${ms(result.requestMs)}, first card at ${ms(result.cardMs)}; longest tasks ` +
+          result.top.map(([gap, end]) => `${ms(gap)} ending at ${ms(end)}`).join(', '),
+      );
+    }
 
     {
       // A page of the stand-in's origin that runs no script of its own, so that the report can be fetched.

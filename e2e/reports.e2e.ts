@@ -95,6 +95,27 @@ test('"Rekap Terapi" and "Rincian Terapi" show the stand-in rows in answer order
   assert.deepEqual(errors, []);
 });
 
+test('a report card dims while it is pressed and comes back when let go or when the pointer leaves', async () => {
+  const { page, errors } = session;
+  await openStoredMenu(page);
+  await page.getByRole('button', { name: 'Mutasi Saldo' }).click();
+  const line = visibleText(page, '#3. 2025-06-02 11:40');
+  await line.waitFor();
+  // The card is the line's parent: its opacity is what dims.
+  const cardOpacity = () => line.evaluate((element) => getComputedStyle(element.parentElement!).opacity);
+  assert.equal(await cardOpacity(), '1');
+  await line.hover();
+  await page.mouse.down();
+  assert.equal(await cardOpacity(), '0.7');
+  await page.mouse.up();
+  assert.equal(await cardOpacity(), '1');
+  await page.mouse.down();
+  await page.mouse.move(0, 0);
+  assert.equal(await cardOpacity(), '1');
+  await page.mouse.up();
+  assert.deepEqual(errors, []);
+});
+
 test('a report of a partner who registered but never logged in says to log in, and sends nothing', async () => {
   const { page, errors } = session;
   await startApp(page, { uid: 'sari' });

@@ -65,6 +65,7 @@ export function ListFrame<Row>({
       data={rows}
       renderItem={renderRow}
       keyExtractor={keyOfPosition}
+      overrideProps={firstDraw}
       ListHeaderComponent={
         <>
           <Logo title={title} />
@@ -92,6 +93,8 @@ export function ListFrame<Row>({
 
 // Rows carry no identity of their own (a report's "no" may repeat), and a shown list is only ever replaced.
 const keyOfPosition = (_row: unknown, index: number) => String(index);
+
+const firstDraw = { initialDrawBatchSize: 12 };
 
 const styles = StyleSheet.create({
   column: { padding: 12 },

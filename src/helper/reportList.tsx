@@ -1,5 +1,5 @@
-import { memo, useCallback } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, type ReactNode, useCallback, useState } from 'react';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { RipplePressable } from './controls';
 import { useLoad } from './hooks/useLoad';
@@ -77,15 +77,50 @@ const ReportCard = memo(function ReportCard({ row, lines, maxLineWidth }: Report
   // A report's numbers get their exact texts here, when the card is drawn.
   const values = exactRow(row);
   return (
-    <RipplePressable style={styles.card} ripple={{ color: appColors.rippleOnDark }}>
+    <CardFrame>
       {lines(isJsonObject(values) ? values : noValues).map((line, index) => (
         <Text key={index} style={[styles.line, { fontSize: line.fontSize ?? 14, maxWidth: maxLineWidth }]}>
           {line.text}
         </Text>
       ))}
-    </RipplePressable>
+    </CardFrame>
   );
 });
+
+function AndroidCardFrame({ children }: { children: ReactNode }) {
+  return (
+    <RipplePressable style={styles.card} ripple={{ color: appColors.rippleOnDark }}>
+      {children}
+    </RipplePressable>
+  );
+}
+
+/**
+ * The web's card: a plain view that dims while a finger or the mouse presses it, as the pressable does on the
+ * web. React Native Web's pressable costs a scrolling list more than the card's own texts (its press handling
+ * is built again for every card drawn), and a card has nothing to do on a tap but show it.
+ */
+function WebCardFrame({ children }: { children: ReactNode }) {
+  const [pressed, setPressed] = useState(false);
+  const press = useCallback(() => setPressed(true), []);
+  // A scroll that starts on the card cancels the pointer: the dimming ends with it.
+  const release = useCallback(() => setPressed(false), []);
+  return (
+    <View
+      // As the pressable was: a keyboard reaches the cards, and with them scrolls the list.
+      focusable
+      style={[styles.card, pressed && styles.pressed]}
+      onPointerDown={press}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+    >
+      {children}
+    </View>
+  );
+}
+
+const CardFrame = Platform.OS === 'web' ? WebCardFrame : AndroidCardFrame;
 
 const styles = StyleSheet.create({
   gap20: { height: 20 },
@@ -97,5 +132,7 @@ const styles = StyleSheet.create({
     paddingBottom: 2,
     overflow: 'hidden',
   },
+  // The pressable's dimming on the web (`RipplePressable`).
+  pressed: { opacity: 0.7 },
   line: { color: appColors.text, fontFamily: fonts.regular, textAlign: 'left', marginLeft: 8 },
 });
