@@ -150,6 +150,23 @@ describe('start-up', () => {
     await act(async () => undefined);
   });
 
+  it('stays on the failure screen and says so when the store refuses to clear at "Logout"', async () => {
+    await storeLogin();
+    workerInfo.mockRejectedValue(new SaavnError('connection', 'down'));
+    render(<App />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
+    jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('disk full'));
+    fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
+    expect(
+      await screen.findByText(
+        'Logout gagal: data login di ponsel ini tidak dapat dihapus. Silakan coba lagi.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Username')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem('uid')).toBe('budi');
+  });
+
   it('stays on the login screen after "Logout" while a "Coba lagi" lookup is still under way', async () => {
     await storeLogin();
     let failRetry: (error: Error) => void = () => undefined;

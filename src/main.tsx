@@ -74,17 +74,22 @@ export function App() {
     void startUp().finally(() => (retrying.current = false));
   }, [startUp]);
 
-  // The failure screen gives way to the starting screen at once: its dialog closes and, in a browser, takes its
-  // history entry back. The page stack mounts only after that step, so that it starts on its own entry.
-  const logoutAtStart = useCallback(() => {
+  // A store that refuses to clear rejects: the failure screen stays and its confirmation says so, for the
+  // login screen would pretend a logout the next start takes back. Once wiped, the failure screen gives way to
+  // the starting screen at once: its dialog closes and, in a browser, takes its history entry back. The page
+  // stack mounts only after that step, so that it starts on its own entry.
+  const logoutAtStart = useCallback(async () => {
     loggedOut.current = true;
+    try {
+      await storedLogin.wipe();
+    } catch (error) {
+      loggedOut.current = false;
+      throw error;
+    }
     const dialogGone = historySettled();
     setStart({ state: 'starting' });
-    storedLogin
-      .wipe()
-      .catch(() => undefined)
-      .then(() => dialogGone)
-      .finally(() => setStart({ state: 'ready', home: { page: 'LoginPage' } }));
+    await dialogGone;
+    setStart({ state: 'ready', home: { page: 'LoginPage' } });
   }, []);
 
   useEffect(() => void startUp(), [startUp]);

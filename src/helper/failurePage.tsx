@@ -13,7 +13,7 @@ interface FailurePageProps {
   retrying?: boolean;
   onRetry: () => void;
   /** Run once the partner has confirmed the logout. */
-  onLogout: () => void;
+  onLogout: () => void | Promise<void>;
 }
 
 /**
