@@ -1,9 +1,9 @@
-import { memo, type ReactNode, useCallback, useState } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { RipplePressable } from './controls';
 import { useLoad } from './hooks/useLoad';
 import { ListFrame, type RowRenderer } from './listFrame';
+import { CardFrame } from './platform/cardFrame';
 import { Background } from './utils';
 import { exactRow } from '../API/arrayReader';
 import { isJsonObject, type Json, type JsonObject, textForm } from '../API/json';
@@ -77,7 +77,7 @@ const ReportCard = memo(function ReportCard({ row, lines, maxLineWidth }: Report
   // A report's numbers get their exact texts here, when the card is drawn.
   const values = exactRow(row);
   return (
-    <CardFrame>
+    <CardFrame style={styles.card}>
       {lines(isJsonObject(values) ? values : noValues).map((line, index) => (
         <Text key={index} style={[styles.line, { fontSize: line.fontSize ?? 14, maxWidth: maxLineWidth }]}>
           {line.text}
@@ -86,41 +86,6 @@ const ReportCard = memo(function ReportCard({ row, lines, maxLineWidth }: Report
     </CardFrame>
   );
 });
-
-function AndroidCardFrame({ children }: { children: ReactNode }) {
-  return (
-    <RipplePressable style={styles.card} ripple={{ color: appColors.rippleOnDark }}>
-      {children}
-    </RipplePressable>
-  );
-}
-
-/**
- * The web's card: a plain view that dims while a finger or the mouse presses it, as the pressable does on the
- * web. React Native Web's pressable costs a scrolling list more than the card's own texts (its press handling
- * is built again for every card drawn), and a card has nothing to do on a tap but show it.
- */
-function WebCardFrame({ children }: { children: ReactNode }) {
-  const [pressed, setPressed] = useState(false);
-  const press = useCallback(() => setPressed(true), []);
-  // A scroll that starts on the card cancels the pointer: the dimming ends with it.
-  const release = useCallback(() => setPressed(false), []);
-  return (
-    <View
-      // As the pressable was: a keyboard reaches the cards, and with them scrolls the list.
-      focusable
-      style={[styles.card, pressed && styles.pressed]}
-      onPointerDown={press}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
-    >
-      {children}
-    </View>
-  );
-}
-
-const CardFrame = Platform.OS === 'web' ? WebCardFrame : AndroidCardFrame;
 
 const styles = StyleSheet.create({
   gap20: { height: 20 },
@@ -132,7 +97,5 @@ const styles = StyleSheet.create({
     paddingBottom: 2,
     overflow: 'hidden',
   },
-  // The pressable's dimming on the web (`RipplePressable`).
-  pressed: { opacity: 0.7 },
   line: { color: appColors.text, fontFamily: fonts.regular, textAlign: 'left', marginLeft: 8 },
 });
