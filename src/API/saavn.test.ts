@@ -574,6 +574,8 @@ const eko: [string, string][] = [
   ['nomorAkun', '7770002'],
 ];
 
+const secureEntries: Map<string, string> = require('expo-secure-store').__entries;
+
 /** What another tab of the browser does to the shared store when it logs out and logs in as eko. */
 async function anotherTabLogsInAsEko(): Promise<void> {
   await AsyncStorage.clear();
@@ -616,9 +618,34 @@ describe('a request and the login its run was opened for', () => {
       expect(await sentForPartners()).toEqual([forDina]);
 
       // The tab hears of the change and starts again.
-      expect(await storedLogin.readAtStart()).toBe('eko');
+      expect((await storedLogin.readAtStart()).uid).toBe('eko');
       await call().catch(() => undefined);
       expect(await sentForPartners()).toEqual([forDina, forEko]);
+    },
+  );
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['listJob', () => saavn.listJob('SLO')],
+    ['listMutasiSaldo', () => saavn.listMutasiSaldo()],
+  ])('%s refuses, and sends nothing, once another tab has logged out', async (_name, call) => {
+    await AsyncStorage.multiSet(dina);
+    await storedLogin.readAtStart();
+    await AsyncStorage.clear();
+    expect(await failureOf(call)).toBe('loginChanged');
+    expect(await sentForPartners()).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['a login', () => storedLogin.write('dina', '7770001', 'dina:rahasia')],
+    ['a registration', () => storedLogin.writeUid('dina')],
+  ])(
+    '%s stores nothing over the login another tab stored after this run read an empty store',
+    async (_name, store) => {
+      await storedLogin.readAtStart();
+      await AsyncStorage.multiSet(eko);
+      expect(await failureOf(store)).toBe('loginChanged');
+      expect(await AsyncStorage.multiGet(['uid', 'nomorAkun'])).toEqual(eko);
+      expect(secureEntries.has('userpass')).toBe(false);
     },
   );
 

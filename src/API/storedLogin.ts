@@ -25,6 +25,8 @@ type Login = Record<PreferenceKey, string | null>;
  * start-up has read the store or this run has written it; no page is open before then, so nothing is held.
  */
 let runLogin: Login | undefined;
+/** How many times this run has written the stored login (logins, registrations, logouts). */
+let loginWrites = 0;
 
 async function readStored(key: PreferenceKey): Promise<string | null> {
   try {
@@ -34,16 +36,41 @@ async function readStored(key: PreferenceKey): Promise<string | null> {
   }
 }
 
+async function readLogin(): Promise<Login> {
+  const [uid, nomorAkun] = await Promise.all([readStored(loginKeys.uid), readStored(loginKeys.nomorAkun)]);
+  return { uid, nomorAkun };
+}
+
+const loginChanged = () =>
+  new SaavnError('loginChanged', 'the stored login is not the one this run last read or wrote');
+
+/**
+ * A login or registration writes only over the login this run last read or wrote: another tab may have stored
+ * its own since, and writing over it would leave this tab's pages and that tab's pages on different partners.
+ */
+async function unchangedSinceRun(): Promise<void> {
+  const stored = await readLogin();
+  if (runLogin !== undefined && (stored.uid !== runLogin.uid || stored.nomorAkun !== runLogin.nomorAkun)) {
+    throw loginChanged();
+  }
+}
+
+/** What start-up read: the user name, and whether this run has written the stored login since. */
+export interface LoginAtStart {
+  uid: string | null;
+  writtenSince(): boolean;
+}
+
 /** The only state that outlives a run: "uid" and "nomorAkun" in the preference store, `userpass` kept secret. */
 export const storedLogin = {
   /**
    * Start-up: the stored login becomes the one this run's pages are opened for, and its user name decides the
    * first page. A failing store is the typed 'store' failure.
    */
-  async readAtStart(): Promise<string | null> {
-    const [uid, nomorAkun] = await Promise.all([readStored(loginKeys.uid), readStored(loginKeys.nomorAkun)]);
-    runLogin = { uid, nomorAkun };
-    return uid;
+  async readAtStart(): Promise<LoginAtStart> {
+    const writesBefore = loginWrites;
+    runLogin = await readLogin();
+    return { uid: runLogin.uid, writtenSince: () => loginWrites !== writesBefore };
   },
 
   /**
@@ -53,7 +80,7 @@ export const storedLogin = {
   async read(key: PreferenceKey): Promise<string | null> {
     const value = await readStored(key);
     if (runLogin !== undefined && value !== runLogin[key]) {
-      throw new SaavnError('loginChanged', `the stored "${key}" is not the one this run was opened for`);
+      throw loginChanged();
     }
     return value;
   },
@@ -61,9 +88,11 @@ export const storedLogin = {
   /**
    * After a successful login: the user name, the account number and the credentials text, all or nothing. A
    * "uid" left behind by a failed write would open the menu at the next start without the rest of the login,
-   * so whatever was written is removed again before the failure goes on.
+   * so whatever was written is removed again before the failure goes on. Fails as 'loginChanged', writing
+   * nothing, when the store no longer holds the run's login.
    */
   async write(uid: string, nomorAkun: string, credentials: string): Promise<void> {
+    await unchangedSinceRun();
     const writes = await Promise.allSettled([
       AsyncStorage.multiSet([
         [loginKeys.uid, uid],
@@ -74,6 +103,7 @@ export const storedLogin = {
     const failed = writes.find((write) => write.status === 'rejected');
     if (failed === undefined) {
       runLogin = { uid, nomorAkun };
+      loginWrites += 1;
       return;
     }
     await Promise.allSettled([
@@ -83,10 +113,12 @@ export const storedLogin = {
     throw failed.reason;
   },
 
-  /** After a successful registration only the user name is known. */
+  /** After a successful registration only the user name is known; like a login, only over the run's login. */
   async writeUid(uid: string): Promise<void> {
+    await unchangedSinceRun();
     await AsyncStorage.setItem(loginKeys.uid, uid);
     runLogin = { uid, nomorAkun: runLogin?.nomorAkun ?? null };
+    loginWrites += 1;
   },
 
   /** Logout: the whole preference store and the secret entry. */
@@ -95,7 +127,10 @@ export const storedLogin = {
       AsyncStorage.clear(),
       secureStore.remove(loginKeys.userpass),
     ]);
-    if (preferences.status === 'fulfilled') runLogin = { uid: null, nomorAkun: null };
+    if (preferences.status === 'fulfilled') {
+      runLogin = { uid: null, nomorAkun: null };
+      loginWrites += 1;
+    }
     if (preferences.status === 'rejected') throw preferences.reason;
     if (secret.status === 'rejected') throw secret.reason;
   },

@@ -21,12 +21,18 @@ export function routeOf(home: Home) {
     : { name: home.page, params: undefined };
 }
 
-/** Start-up: the stored user name decides, and for a stored partner a fresh worker lookup. */
+/**
+ * Start-up: the stored user name decides, and for a stored partner a fresh worker lookup. It settles only on
+ * the login it read: when this run has written another meanwhile (a login page's answer that came as another
+ * tab's login restarted this one), it reads the store again.
+ */
 export async function chooseHome(): Promise<Home> {
-  const uid = await storedLogin.readAtStart();
-  if (__DEV__) console.log(`>>> uid is: ${uid}`);
-  if (uid === null) return { page: 'LoginPage' };
-  return homeOf(await saavn.workerInfo(uid));
+  const login = await storedLogin.readAtStart();
+  if (__DEV__) console.log(`>>> uid is: ${login.uid}`);
+  if (login.uid === null) return { page: 'LoginPage' };
+  const home = saavn.workerInfo(login.uid).then(homeOf);
+  await home.catch(() => undefined);
+  return login.writtenSince() ? chooseHome() : home;
 }
 
 /** The stored partner's badge values as the services back end counts them now. */

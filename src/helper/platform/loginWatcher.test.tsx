@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { Json } from '../../API/json';
 import { saavn } from '../../API/saavn';
@@ -58,4 +58,43 @@ it('starts again for whoever is logged in now; a lookup begun for the login befo
   await anotherTabStores([]);
   expect(await screen.findByLabelText('Username')).toBeOnTheScreen();
   expect(screen.queryByText(/MenuListrikPage/)).toBeNull();
+});
+
+it("settles on one login when this tab's login answer comes after another tab's login has restarted it", async () => {
+  jest.mocked(saavn.login).mockResolvedValue({ rc: '00', message: 'Login berhasil' });
+  jest.mocked(saavn.cekSaldo).mockResolvedValue({ rc: '00', nomorAkun: '1001002' });
+  const sarisLogin = deferred<Json>();
+  const budisRestart = deferred<Json>();
+  workerInfo
+    .mockReturnValueOnce(sarisLogin.promise)
+    .mockReturnValueOnce(budisRestart.promise)
+    .mockResolvedValue([8, 'sari', 'Bandung', 'Bangunan', [0, 0, 0, 0]]);
+  render(<App />);
+  fireEvent.changeText(await screen.findByLabelText('Username'), 'sari');
+  fireEvent.changeText(screen.getByLabelText('Password'), 'bangun123');
+  fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+  await waitFor(() => expect(workerInfo).toHaveBeenCalledTimes(1));
+
+  // Inside one act nothing is drawn: the login screen is still there when its last answer comes, after the
+  // restart for budi has read the store and asked for his record.
+  await act(async () => {
+    await AsyncStorage.multiSet([
+      ['uid', 'budi'],
+      ['nomorAkun', '1001001'],
+    ]);
+    mockWatcher.onChange?.();
+    while (workerInfo.mock.calls.length < 2) await new Promise((resolve) => setTimeout(resolve, 0));
+    sarisLogin.resolve([8, 'sari', 'Bandung', 'Bangunan', [0, 0, 0, 0]]);
+    while ((await AsyncStorage.getItem('uid')) !== 'sari')
+      await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  await act(async () => budisRestart.resolve([7, 'budi', 'Bandung', 'Kelistrikan', [1, 2, 3, 4]]));
+
+  expect(await screen.findByText('MenuPage null')).toBeOnTheScreen();
+  expect(screen.queryByText(/MenuListrikPage/)).toBeNull();
+  expect(workerInfo.mock.calls).toEqual([['sari'], ['budi'], ['sari']]);
+  expect(await AsyncStorage.multiGet(['uid', 'nomorAkun'])).toEqual([
+    ['uid', 'sari'],
+    ['nomorAkun', '1001002'],
+  ]);
 });
