@@ -428,7 +428,8 @@ const operations: Operation[] = [
     name: 'syarat',
     path: '/content/syarat-ketentuan.html',
     reads: 'text',
-    onServerError: asUsual,
+    // A server's error page is not the terms.
+    onServerError: failed('status'),
     wrongShape: { body: '{"rc":"00"}', outcome: asUsual },
     arrange: openRegister,
     act: (page) => button(page, 'Syarat dan Ketentuan').click(),

@@ -3,9 +3,9 @@ export type SaavnErrorKind =
   | 'timeout' // the answer did not start within the time limit, stopped arriving for that long, or took longer
   //             than the whole exchange may
   | 'redirect' // the back end answered with a redirect (3xx), which is never followed
-  | 'status' // an HTTP status of 400 or more where the operation's answer must be a success
+  | 'status' // an HTTP status outside 2xx where the operation's answer must be a success
   | 'tooLarge' // the answer is longer than the operation's size limit
-  | 'empty' // nothing but whitespace where the operation needs content (the terms page)
+  | 'empty' // nothing to show where the operation needs content (a terms page that cleans to nothing)
   | 'charset' // the body is not valid text in its charset
   | 'notJson' // the text is not JSON
   | 'shape' // JSON, but not the kind of value the operation promises

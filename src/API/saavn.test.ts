@@ -396,12 +396,18 @@ describe('failures', () => {
     expect((await requestLog()).map((request) => request.path)).toEqual([path]);
   });
 
-  it.each<[string, string]>([
-    ['empty', ''],
-    ['blank', ' \r\n\t '],
-  ])('fails as "empty" when the terms page is %s', async (_case, body) => {
-    await fault('/content/syarat-ketentuan.html', 'body', { body, contentType: 'text/html; charset=utf-8' });
-    expect(await failureOf(() => saavn.syarat())).toBe('empty');
+  const page = (title: string) => `<!DOCTYPE html><title>${title}</title><h1>${title}</h1>`;
+  it.each<[number, string, SaavnErrorKind | null]>([
+    [200, page('Syarat'), null],
+    [299, page('Syarat'), null],
+    [404, page('Tidak ditemukan'), 'status'],
+    [500, '{"rc":"99","message":"Terjadi kesalahan pada server"}', 'status'],
+    [502, page('502 Bad Gateway'), 'status'],
+    [503, '', 'status'],
+  ])('takes the terms page with HTTP status %i only when it is a success', async (status, body, kind) => {
+    await fault('/content/syarat-ketentuan.html', 'body', { body, status, contentType: 'text/html' });
+    if (kind === null) expect(await saavn.syarat()).toBe(body);
+    else expect(await failureOf(() => saavn.syarat())).toBe(kind);
   });
 
   describe('size limits', () => {

@@ -31,7 +31,7 @@ interface Request {
   logAnswer?: boolean;
   /** The longest body read; a back-end answer's limit unless named. */
   maxBytes?: number;
-  /** Whether an HTTP status of 400 or more is a failure; otherwise the status is not looked at. */
+  /** Whether an HTTP status outside 2xx is a failure; otherwise the status is not looked at. */
   mustSucceed?: boolean;
 }
 
@@ -150,7 +150,7 @@ async function exchange<T>(
       response.body?.cancel().catch(() => undefined);
       throw new SaavnError('redirect', `answer redirects (HTTP ${response.status})`);
     }
-    if (mustSucceed && response.status >= 400) {
+    if (mustSucceed && (response.status < 200 || response.status > 299)) {
       response.body?.cancel().catch(() => undefined);
       throw new SaavnError('status', `answer has HTTP status ${response.status}`);
     }
@@ -357,11 +357,12 @@ export class saavn {
     return fetchArray({ url: settings.rifeListUrl, headers: jsonAccept, maxBytes: settings.fileMaxBytes });
   }
 
-  /** The terms page as HTML text; a page without content is a failure, not an empty dialog. */
-  static async syarat(): Promise<string> {
-    const page = await fetchText({ url: settings.termsPageUrl, maxBytes: settings.fileMaxBytes });
-    if (page.trim() === '') throw new SaavnError('empty', 'the terms page is empty');
-    return page;
+  /**
+   * The terms page as HTML text. It must come: any other answer (a server's error page, a proxy's) would be
+   * shown as the terms and could be accepted.
+   */
+  static syarat(): Promise<string> {
+    return fetchText({ url: settings.termsPageUrl, maxBytes: settings.fileMaxBytes, mustSucceed: true });
   }
 
   // The account number is form-encoded so that a "&" or "#" in it cannot change the address.

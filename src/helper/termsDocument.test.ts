@@ -1,4 +1,5 @@
 import { termsDocument } from './termsDocument';
+import { SaavnError } from '../API/errors';
 import { loadingStyles } from '../testing/loadingStyles';
 
 const body = (page: string) => /<body>([\s\S]*)<\/body>/.exec(termsDocument(page))?.[1] ?? '';
@@ -29,7 +30,7 @@ describe('the terms document', () => {
       '<base href="https://luar.example/"><meta http-equiv="refresh" content="0;url=/x"><link rel="stylesheet" href="/x.css">Isi',
       'Isi',
     ],
-    ['a picture from outside', '<img src="https://luar.example/a.png" alt="a">', '<img src alt="a">'],
+    ['a picture from outside', '<img src="https://luar.example/a.png" alt="a">Isi', '<img src alt="a">Isi'],
     [
       'a style that loads',
       '<p style="background: url(/kmr/kota?css); color: red">Isi</p>',
@@ -57,5 +58,37 @@ describe('the terms document', () => {
     expect(body('<p style="font-family: &quot;DM Sans&quot;, serif; color: #333">Isi</p>')).toBe(
       '<p style="font-family:&quot;DM Sans&quot;, serif; color:#333;">Isi</p>',
     );
+  });
+
+  it.each([
+    ['nothing at all', ''],
+    ['blanks', ' \r\n\t '],
+    ['a script and a style', '<script>x</script><style>a{}</style>'],
+    ['a comment', '<!-- Syarat dan Ketentuan -->'],
+    ['only tags', '<!DOCTYPE html><html><body><div><p></p><br><hr></div></body></html>'],
+    ['a title', '<title>Syarat</title><body> </body>'],
+    ['blanks written as references', '<p>&nbsp;&#160;&#x20;</p>'],
+    ['characters drawn as nothing', '<p>\u200b\u2060\ufeff</p>'],
+    [
+      'a template, a frame and a picture from outside',
+      '<template>Isi</template><iframe>Isi</iframe><img src="/a.png">',
+    ],
+  ])('fails as "empty" for a page that cleans to nothing: %s', (_case, page) => {
+    let caught: unknown;
+    try {
+      termsDocument(page);
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(SaavnError);
+    expect((caught as SaavnError).kind).toBe('empty');
+  });
+
+  it.each([
+    ['one letter', '<p>a</p>'],
+    ['a reference it does not decode', '&copy;'],
+    ['a picture carried inside', '<img src="data:image/png;base64,iVBORw0KGgo=">'],
+  ])('shows a page with something left: %s', (_case, page) => {
+    expect(body(page)).not.toBe('');
   });
 });

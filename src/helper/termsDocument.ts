@@ -1,5 +1,6 @@
 import { FilterXSS, type ICSSFilter, safeAttrValue } from 'xss';
 
+import { SaavnError } from '../API/errors';
 import { appColors } from '../style/appColors';
 
 // The terms page comes from outside: it is shown, never followed. An allow-list keeps its text, its structure
@@ -65,18 +66,20 @@ const allowed: Record<string, string[]> = Object.fromEntries([
 const namedReferences: Record<string, string> = { quot: '"', apos: "'", lt: '<', gt: '>', nbsp: '\u00a0' };
 const characterReference = /&(?:#(\d+);?|#[xX]([0-9a-fA-F]+);?|([a-zA-Z]+);)/g;
 
+/** The text with the references decoded here read as the browser reads them; any other stays as it is. */
+function decodedReferences(value: string): string {
+  return value.replace(characterReference, (reference, decimal?: string, hex?: string, name?: string) => {
+    if (name !== undefined)
+      return (Object.hasOwn(namedReferences, name) && namedReferences[name]) || reference;
+    const code = decimal !== undefined ? Number(decimal) : parseInt(hex ?? '', 16);
+    const valid = code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff);
+    return valid ? String.fromCodePoint(code) : '\ufffd';
+  });
+}
+
 /** The style's text as the browser reads it, or null when it holds a reference not decoded here. */
 function decodedStyle(value: string): string | null {
-  const text = value.replace(
-    characterReference,
-    (reference, decimal?: string, hex?: string, name?: string) => {
-      if (name !== undefined)
-        return (Object.hasOwn(namedReferences, name) && namedReferences[name]) || reference;
-      const code = decimal !== undefined ? Number(decimal) : parseInt(hex ?? '', 16);
-      const valid = code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff);
-      return valid ? String.fromCodePoint(code) : '\ufffd';
-    },
-  );
+  const text = decodedReferences(value);
   return text.includes('&') ? null : text;
 }
 
@@ -139,8 +142,23 @@ const contentSecurityPolicy =
   "default-src 'none'; style-src 'unsafe-inline'; img-src data:; form-action 'none'; frame-src 'none'; " +
   "base-uri 'none'";
 
-/** The terms page made safe to show, as a whole document in the app's look. */
+// Blanks and the characters drawn as nothing (zero widths, joiners, fillers).
+const invisible = /[\s\p{Default_Ignorable_Code_Point}]/gu;
+
+/** Whether the cleaned page shows anything: a picture, or text that is not all blanks and invisible marks. */
+function showsSomething(cleaned: string): boolean {
+  if (/<img\b[^>]*\ssrc=/i.test(cleaned)) return true;
+  return decodedReferences(cleaned.replace(/<[^>]*>/g, '')).replace(invisible, '') !== '';
+}
+
+/**
+ * The terms page made safe to show, as a whole document in the app's look. A page with nothing left to show
+ * once cleaned (only scripts, styles, comments or tags) is the 'empty' failure: terms never shown cannot be
+ * accepted.
+ */
 export function termsDocument(page: string): string {
+  const body = filter.process(page);
+  if (!showsSomething(body)) throw new SaavnError('empty', 'the terms page shows nothing once cleaned');
   return `<!DOCTYPE html><html lang="id"><head><meta charset="utf-8">
 <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -152,5 +170,5 @@ a { color: ${appColors.accent}; }
 table { border-collapse: collapse; }
 td, th { border: 1px solid ${appColors.blueGrey}; padding: 4px; }
 img { max-width: 100%; height: auto; }
-</style></head><body>${filter.process(page)}</body></html>`;
+</style></head><body>${body}</body></html>`;
 }
