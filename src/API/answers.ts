@@ -19,13 +19,35 @@ function elementText(answer: Json, index: number): string {
 /**
  * The outcome of a request that reports success with the code "00". A success stands whatever its message
  * holds (the back end has done the work), so its message may be missing; a refusal is shown by its message,
- * so one without a text message cannot be told from a broken answer and fails like one.
+ * so one without a text message cannot be told from a broken answer and fails like one. Either message is cut
+ * to what a screen shows.
  */
 export type Outcome = { success: true; message: string | null } | { success: false; message: string };
 
+/** The most characters of a back-end message a screen shows. */
+export const MESSAGE_SHOWN = 500;
+
+/**
+ * A back-end message as the screens show it: up to `MESSAGE_SHOWN` characters (a letter beyond U+FFFF is one,
+ * never cut in half), and "…" after them when there was more. A dialog drawing megabytes of text would keep the
+ * partner waiting for it.
+ */
+export function shownMessage(message: string): string {
+  if (message.length <= MESSAGE_SHOWN) return message;
+  let end = 0;
+  let characters = 0;
+  for (const character of message) {
+    if (characters === MESSAGE_SHOWN) return `${message.slice(0, end)}…`;
+    end += character.length;
+    characters += 1;
+  }
+  return message;
+}
+
 function outcome(code: Json | undefined, message: Json | undefined, refusalMessage: () => string): Outcome {
-  if (code === '00') return { success: true, message: typeof message === 'string' ? message : null };
-  return { success: false, message: refusalMessage() };
+  if (code === '00')
+    return { success: true, message: typeof message === 'string' ? shownMessage(message) : null };
+  return { success: false, message: shownMessage(refusalMessage()) };
 }
 
 /** A login, registration or password-reset answer: "rc" and "message". */

@@ -5,6 +5,7 @@ import { BackHandler, DeviceEventEmitter, KeyboardAvoidingView } from 'react-nat
 import { SaavnError } from '../API/errors';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
+import { storedLogin } from '../API/storedLogin';
 import { logout } from '../helper/logout';
 import { deferred, renderApp } from '../testing/testUtils';
 
@@ -27,6 +28,8 @@ const electrician: Json = [7, 'budi', 'Bandung', 'Kelistrikan', [3, 5, null, '2'
 beforeEach(async () => {
   await AsyncStorage.clear();
   secureEntries.clear();
+  // As start-up does before the login screen opens: the run's login is the empty store.
+  await storedLogin.readAtStart();
   for (const mock of [login, cekSaldo, workerInfo]) mock.mockReset();
   login.mockResolvedValue(accepted);
   cekSaldo.mockResolvedValue(saldo);

@@ -5,6 +5,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { SaavnError } from '../API/errors';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
+import { storedLogin } from '../API/storedLogin';
 import { deferred, renderApp } from '../testing/testUtils';
 
 jest.mock('../API/saavn');
@@ -73,6 +74,8 @@ beforeEach(async () => {
   }
   jest.mocked(saavn.workerCreate).mockResolvedValue(['00', 'Data mitra tersimpan']);
   await AsyncStorage.clear();
+  // As start-up does before the login screen opens: the run's login is the empty store.
+  await storedLogin.readAtStart();
 });
 
 describe('submitting', () => {
