@@ -18,12 +18,16 @@ import { parseUrlEncoded } from './urlencoded';
 
 export interface BackendContext {
   state: StandinState;
+  /** Test mode: the tests may rewrite an existing worker record (the fault tables give a partner other places). */
+  testMode: boolean;
   /** Origin used for links when the request names no usable Host. */
   origin: string;
   /** Milliseconds since the epoch. */
   now(): number;
   /** A new security code for the account's e-mail, or null when one was asked for too often to make one. */
   onSecurityCode(email: string, code: string | null): void;
+  /** A registered account went to make room for a new one. */
+  onAccountRemoved(username: string): void;
 }
 
 /** The longest text a form field may hold (the request body is capped by the server before it gets here). */
@@ -35,6 +39,14 @@ export const CODE_LIFETIME_MS = 10 * 60_000;
 export const CODE_TRIES = 5;
 /** The most codes made for one account within a code's lifetime: more tries at guessing are not handed out. */
 export const CODES_PER_LIFETIME = 5;
+/**
+ * The most codes one client address gets made within a code's lifetime, whatever the accounts: fewer than an
+ * account's, so that one client cannot use up a partner's codes.
+ */
+export const CODES_PER_CLIENT = 3;
+/** The most registrations one client address makes within a minute. */
+export const REGISTRATIONS_PER_MINUTE = 20;
+const MINUTE_MS = 60_000;
 
 type Handler = (call: Call, context: BackendContext) => Answer;
 
@@ -111,6 +123,33 @@ function isBlank(text: string): boolean {
   return text.trim() === '';
 }
 
+// Characters drawn as nothing (zero widths, joiners, fillers, variation selectors): two names that differ only by
+// them look the same.
+const invisibleCharacter = /\p{Default_Ignorable_Code_Point}/u;
+// Scripts whose letters pass for Latin ones: a name mixing them ("b\u0443di") is a look-alike of a Latin one.
+const lookAlikeScripts = ['Latin', 'Cyrillic', 'Greek', 'Armenian', 'Cherokee'].map(
+  (script) => new RegExp(`\\p{Script=${script}}`, 'u'),
+);
+
+/** Why a user name cannot be registered, whoever holds which names; null when it can. */
+function unusableName(username: string): string | null {
+  if (isBlank(username)) return 'Username wajib diisi';
+  if (invisibleCharacter.test(username)) return 'Username tidak boleh memuat karakter yang tidak terlihat';
+  if (lookAlikeScripts.filter((script) => script.test(username)).length > 1) {
+    return 'Username tidak boleh mencampur huruf dari aksara yang berbeda';
+  }
+  return null;
+}
+
+/**
+ * What two user names are compared by: without the blanks around them, in compatibility form (full-width and
+ * styled letters as the plain ones) and case-folded (upper, then lower: "\u0131" and "\u017f" fold to "i"
+ * and "s" like their capitals).
+ */
+function nameKey(username: string): string {
+  return username.trim().normalize('NFKC').toUpperCase().toLowerCase().normalize('NFKC');
+}
+
 function accountByEmail(state: StandinState, email: string): Account | undefined {
   const wanted = email.toLowerCase();
   return state.accounts.find((account) => account.email.toLowerCase() === wanted);
@@ -156,7 +195,7 @@ const REGISTRATION_FIELDS = [
 ] as const;
 
 /** The oldest accounts registered here beyond the bound go, with all that belongs to them; the seed's stay. */
-function keepRegisteredBounded(state: StandinState): void {
+function keepRegisteredBounded({ state, onAccountRemoved }: BackendContext): void {
   let registered = state.accounts.filter((account) => !state.seedUsernames.has(account.username)).length;
   while (registered > REGISTERED_LIMIT) {
     const oldest = state.accounts.findIndex((account) => !state.seedUsernames.has(account.username));
@@ -165,19 +204,30 @@ function keepRegisteredBounded(state: StandinState): void {
     state.reports.delete(account.nomorAkun);
     state.securityCodes.delete(account.email);
     state.codesIssued.delete(account.email);
+    onAccountRemoved(account.username);
     registered -= 1;
   }
 }
 
-const daftar: Handler = (call, { state }) => {
+/** The times under `key` within the window that ends at `time`; older ones are forgotten. */
+function recentTimes(times: Map<string, number[]>, key: string, time: number, windowMs: number): number[] {
+  const recent = (times.get(key) ?? []).filter((at) => time - at < windowMs);
+  times.set(key, recent);
+  return recent;
+}
+
+const daftar: Handler = (call, context) => {
+  const { state } = context;
   const form = formFields(call);
   const tooLong = overlongField(form, REGISTRATION_FIELDS);
   if (tooLong !== undefined) return refusal('01', overlong(tooLong));
   const username = field(form, 'username');
   const password = field(form, 'password');
   const email = field(form, 'email');
-  if (isBlank(username)) return refusal('01', 'Username wajib diisi');
-  if (state.accounts.some((account) => account.username === username)) {
+  const unusable = unusableName(username);
+  if (unusable !== null) return refusal('01', unusable);
+  const key = nameKey(username);
+  if (state.accounts.some((account) => nameKey(account.username) === key)) {
     return refusal('01', 'Username sudah terdaftar, silakan pilih username lain');
   }
   if (password === '') return refusal('01', 'Password wajib diisi');
@@ -186,6 +236,12 @@ const daftar: Handler = (call, { state }) => {
   }
   if (isBlank(email)) return refusal('01', 'Email wajib diisi');
   if (accountByEmail(state, email)) return refusal('01', 'Email sudah terdaftar pada akun lain');
+  const time = context.now();
+  const registrations = recentTimes(state.registrationsByClient, call.client, time, MINUTE_MS);
+  if (registrations.length >= REGISTRATIONS_PER_MINUTE) {
+    return refusal('01', 'Terlalu banyak pendaftaran dari alamat ini. Silakan coba lagi nanti');
+  }
+  registrations.push(time);
   const nomorAkun = nextAccountNumber(state);
   state.accounts.push({
     username,
@@ -197,7 +253,7 @@ const daftar: Handler = (call, { state }) => {
     telp: field(form, 'telp'),
     saldo: 0,
   });
-  keepRegisteredBounded(state);
+  keepRegisteredBounded(context);
   return jsonAnswer({ rc: '00', message: nomorAkun });
 };
 
@@ -282,8 +338,10 @@ const kota: Handler = (_call, { state }) => {
 
 const WORKER_FIELDS = ['nama', 'kota', 'wilayah', 'bidangUsaha'] as const;
 
-// A worker record belongs to an account, so there are never more of them than accounts.
-const workerCreate: Handler = (call, { state }) => {
+// A worker record belongs to an account, so there are never more of them than accounts. Without a credential
+// to tell who sends it, an existing record is not rewritten (but sending the same again is a success, as for
+// an answer that got lost), except by the tests.
+const workerCreate: Handler = (call, { state, testMode }) => {
   const form = formFields(call);
   const nama = field(form, 'nama');
   if (isBlank(nama)) return jsonAnswer(['01', 'Nama mitra wajib diisi']);
@@ -293,6 +351,10 @@ const workerCreate: Handler = (call, { state }) => {
     return jsonAnswer(['01', `Akun ${nama} tidak ditemukan`]);
   }
   const existing = state.workers.get(nama);
+  const same = existing !== undefined && WORKER_FIELDS.every((name) => field(form, name) === existing[name]);
+  if (existing !== undefined && !same && !testMode) {
+    return jsonAnswer(['01', `Data mitra ${nama} sudah ada dan tidak dapat diubah`]);
+  }
   const highestId = Math.max(0, ...[...state.workers.values()].map((worker) => worker.id));
   state.workers.set(nama, {
     id: existing?.id ?? highestId + 1,
@@ -307,16 +369,20 @@ const workerCreate: Handler = (call, { state }) => {
 
 const wrongCode = (): Answer => refusal('02', 'Kode keamanan salah atau sudah tidak berlaku');
 
-/** A new code for the account, unless it has had as many as it may within a code's lifetime. */
-function issueCode({ state, now, onSecurityCode }: BackendContext, account: Account): void {
+/**
+ * A new code for the account, unless it has had as many as it may within a code's lifetime, or the client
+ * asking has.
+ */
+function issueCode({ state, now, onSecurityCode }: BackendContext, account: Account, client: string): void {
   const time = now();
-  const recent = (state.codesIssued.get(account.email) ?? []).filter((at) => time - at < CODE_LIFETIME_MS);
-  state.codesIssued.set(account.email, recent);
-  if (recent.length >= CODES_PER_LIFETIME) {
+  const forAccount = recentTimes(state.codesIssued, account.email, time, CODE_LIFETIME_MS);
+  const forClient = recentTimes(state.codesByClient, client, time, CODE_LIFETIME_MS);
+  if (forAccount.length >= CODES_PER_LIFETIME || forClient.length >= CODES_PER_CLIENT) {
     onSecurityCode(account.email, null);
     return;
   }
-  recent.push(time);
+  forAccount.push(time);
+  forClient.push(time);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   state.securityCodes.set(account.email, { code, issuedAt: time, wrongTries: 0 });
   onSecurityCode(account.email, code);
@@ -345,7 +411,7 @@ const lupaPasswordEmail: Handler = (call, context) => {
   const email = field(formFields(call), 'email');
   if (email.length > FIELD_LIMIT) return refusal('01', overlong('email'));
   const account = accountByEmail(context.state, email);
-  if (account !== undefined) issueCode(context, account);
+  if (account !== undefined) issueCode(context, account, call.client);
   return jsonAnswer({ rc: '00', message: `Kode keamanan telah dikirim ke ${email}` });
 };
 

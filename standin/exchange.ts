@@ -10,6 +10,8 @@ export interface Call {
   /** Header names lower-cased; a header sent more than once has its values joined by ", ". */
   headers: Record<string, string>;
   body: Buffer;
+  /** The address the request came from: the limits of a shared network count per client. */
+  client: string;
 }
 
 /** An answer held in full, so faults can rewrite or cut its bytes before it is sent. */

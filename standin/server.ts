@@ -6,7 +6,7 @@ import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { gzipSync } from 'node:zlib';
 
-import { backendAnswer, isBackendPath, type BackendContext } from './backend';
+import { backendAnswer, isBackendPath, REGISTERED_LIMIT, type BackendContext } from './backend';
 import { ensureCertificate } from './cert';
 import { CONTROL_PREFIX, controlAnswer, type ControlContext, type LogEntry } from './control';
 import { jsonAnswer, notFound, textAnswer, type Answer, type Call } from './exchange';
@@ -205,6 +205,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const seedText = readSeedText();
   const runtime: Runtime = {
     state: createState(seedText),
+    testMode,
     log: [],
     faults: new FaultTable(),
     origin: '',
@@ -218,6 +219,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       if (quiet) return;
       if (code !== null) console.log(`[standin] kode keamanan untuk ${email}: ${code}`);
       else console.log(`[standin] kode keamanan untuk ${email} tidak dibuat: terlalu sering diminta`);
+    },
+    onAccountRemoved(username) {
+      if (!quiet) {
+        console.log(
+          `[standin] registered account "${username}" removed to make room: ` +
+            `at most ${REGISTERED_LIMIT} registered accounts are kept beside the demo logins`,
+        );
+      }
     },
   };
 
@@ -250,7 +259,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       await send(response, textAnswer('Payload Too Large', 413), true);
       return;
     }
-    const call: Call = { method, path, query, headers: headersOf(request), body };
+    const client = request.socket.remoteAddress ?? '';
+    const call: Call = { method, path, query, headers: headersOf(request), body, client };
 
     if (path.startsWith(CONTROL_PREFIX)) {
       await send(response, testMode ? controlAnswer(call, runtime) : notFound(call), true);

@@ -12,9 +12,11 @@ import {
   backendAnswer,
   CODE_LIFETIME_MS,
   CODE_TRIES,
+  CODES_PER_CLIENT,
   CODES_PER_LIFETIME,
   FIELD_LIMIT,
   REGISTERED_LIMIT,
+  REGISTRATIONS_PER_MINUTE,
   type BackendContext,
 } from './backend';
 import type { Call } from './exchange';
@@ -672,25 +674,36 @@ describe('the back ends on a shared network', () => {
   // The back ends alone, on a clock of the test's own.
   let time: number;
   let codes: (string | null)[];
+  let removed: string[];
   let context: BackendContext;
   beforeEach(() => {
     time = Date.UTC(2026, 0, 5, 8);
     codes = [];
+    removed = [];
     context = {
       state: createState(readSeedText()),
+      testMode: false,
       origin: 'https://localhost',
       now: () => time,
       onSecurityCode: (_email, code) => codes.push(code),
+      onAccountRemoved: (username) => removed.push(username),
     };
   });
 
-  const answer = (method: string, path: string, sent: { body?: string; authorization?: string }): unknown => {
+  interface Sent {
+    body?: string;
+    authorization?: string;
+    /** The client's address; one and the same unless named. */
+    client?: string;
+  }
+  const answer = (method: string, path: string, sent: Sent): unknown => {
     const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
     if (sent.authorization !== undefined) headers.authorization = sent.authorization;
-    const call: Call = { method, path, query: '', headers, body: Buffer.from(sent.body ?? '') };
+    const body = Buffer.from(sent.body ?? '');
+    const call: Call = { method, path, query: '', headers, body, client: sent.client ?? '203.0.113.1' };
     return JSON.parse(backendAnswer(call, context).body.toString('utf8'));
   };
-  const post = (path: string, body: string) => answer('POST', path, { body });
+  const post = (path: string, body: string, client?: string) => answer('POST', path, { body, client });
   const logsIn = (username: string, password: string) =>
     (
       answer('GET', '/pos/login', {
@@ -698,7 +711,8 @@ describe('the back ends on a shared network', () => {
       }) as { rc: string }
     ).rc === '00';
 
-  const askCode = (email = 'budi%40contoh.id') => post('/lupa-password-email', `email=${email}`);
+  const askCode = (email = 'budi%40contoh.id', client?: string) =>
+    post('/lupa-password-email', `email=${email}`, client);
   const latestCode = () => codes.at(-1) ?? '';
   const notThe = (code: string) => (code === '000000' ? '111111' : '000000');
   const newPassword = (pin: string) =>
@@ -751,8 +765,13 @@ describe('the back ends on a shared network', () => {
   });
 
   it('makes only a few codes for one account within a code lifetime, saying the same all along', () => {
+    // From as many addresses as it takes: one client alone gets fewer.
+    const client = (i: number) => `198.51.100.${Math.floor(i / CODES_PER_CLIENT)}`;
     for (let i = 0; i <= CODES_PER_LIFETIME; i++) {
-      expect(askCode()).toEqual({ rc: '00', message: 'Kode keamanan telah dikirim ke budi@contoh.id' });
+      expect(askCode('budi%40contoh.id', client(i))).toEqual({
+        rc: '00',
+        message: 'Kode keamanan telah dikirim ke budi@contoh.id',
+      });
     }
     expect(codes.map((code) => code !== null)).toEqual([
       ...Array<boolean>(CODES_PER_LIFETIME).fill(true),
@@ -764,6 +783,18 @@ describe('the back ends on a shared network', () => {
     time += CODE_LIFETIME_MS;
     askCode();
     expect(latestCode()).toMatch(/^\d{6}$/);
+  });
+
+  it("gives one client fewer codes than an account has, so that the partner's own request still gets one", () => {
+    for (let i = 0; i < CODES_PER_LIFETIME; i++) askCode('budi%40contoh.id', 'penyerang');
+    // The same client is held for any account, as long as its codes are recent.
+    askCode('sari%40contoh.id', 'penyerang');
+    expect(codes.map((code) => code !== null)).toEqual([
+      ...Array<boolean>(CODES_PER_CLIENT).fill(true),
+      ...Array<boolean>(CODES_PER_LIFETIME + 1 - CODES_PER_CLIENT).fill(false),
+    ]);
+    askCode('budi%40contoh.id', 'ponsel-budi');
+    expect(newPassword(latestCode())).toEqual({ rc: '00', message: 'Password akun budi telah diganti' });
   });
 
   const registration = (username: string, fields: Record<string, string> = {}) =>
@@ -808,7 +839,8 @@ describe('the back ends on a shared network', () => {
   it('keeps the latest registrations within its bound, with their worker records, and the demo logins always', () => {
     const seed = context.state.accounts.length;
     for (let i = 0; i <= REGISTERED_LIMIT; i++) {
-      expect(post('/apimobile/daftar', registration(`mitra${i}`))).toMatchObject({ rc: '00' });
+      const client = `198.51.100.${Math.floor(i / REGISTRATIONS_PER_MINUTE)}`;
+      expect(post('/apimobile/daftar', registration(`mitra${i}`), client)).toMatchObject({ rc: '00' });
       expect(post('/kmr/worker-create', `nama=mitra${i}&kota=a&wilayah=b&bidangUsaha=Bangunan`)).toEqual([
         '00',
         'Data mitra tersimpan',
@@ -819,6 +851,61 @@ describe('the back ends on a shared network', () => {
     expect([logsIn('mitra0', 'rahasia'), logsIn('mitra1', 'rahasia')]).toEqual([false, true]);
     expect(logsIn(`mitra${REGISTERED_LIMIT}`, 'rahasia')).toBe(true);
     expect([logsIn('budi', 'listrik123'), context.state.workers.has('budi')]).toEqual([true, true]);
+    expect(removed).toEqual(['mitra0']);
+  });
+
+  it('takes only so many registrations a minute from one client', () => {
+    const register = (i: number, client = 'penyerang') =>
+      (post('/apimobile/daftar', registration(`mitra${i}`), client) as { rc: string }).rc;
+    const made = Array.from({ length: REGISTRATIONS_PER_MINUTE + 1 }, (_, i) => register(i));
+    expect(made).toEqual([...Array<string>(REGISTRATIONS_PER_MINUTE).fill('00'), '01']);
+    expect(register(100, 'tetangga')).toBe('00');
+    time += 60_000;
+    expect(register(101)).toBe('00');
+  });
+
+  it.each([
+    ['another letter case', 'Budi'],
+    ['blanks around it', ' budi\t'],
+    ['a dotless i', 'bud\u0131'],
+    ['full-width letters', '\uff42\uff55\uff44\uff49'],
+    ['a Cyrillic letter among Latin ones', 'b\u0443di'],
+    ['a Greek letter among Latin ones', 'bud\u03b9'],
+    ['a zero-width space', 'budi\u200b'],
+    ['a zero-width joiner inside', 'bu\u200ddi'],
+  ])("refuses a user name that passes for a partner's: %s", (_case, username) => {
+    const answered = post('/apimobile/daftar', registration('x', { username, email: 'baru@contoh.id' }));
+    expect(answered).toMatchObject({ rc: '01' });
+    expect(context.state.accounts.filter((account) => account.email === 'baru@contoh.id')).toEqual([]);
+  });
+
+  it('registers user names that only share letters with a partner, beyond ASCII too', () => {
+    for (const [username, email] of [
+      ['budi2', 'a@contoh.id'],
+      ['bu di', 'b@contoh.id'],
+      ['Jürgen', 'c@contoh.id'],
+      ['Дмитрий', 'd@contoh.id'],
+    ] as const) {
+      expect(post('/apimobile/daftar', registration(username, { email }))).toMatchObject({ rc: '00' });
+    }
+  });
+
+  it('rewrites an existing worker record only in test mode; the same record again is a success', () => {
+    const rewrite = 'nama=budi&kota=Bali&wilayah=Denpasar&bidangUsaha=Bangunan';
+    const budisRecord = context.state.workers.get('budi');
+    expect(post('/kmr/worker-create', rewrite)).toEqual(['01', expect.any(String)]);
+    expect(context.state.workers.get('budi')).toEqual(budisRecord);
+    const same = new URLSearchParams({
+      nama: 'budi',
+      kota: budisRecord?.kota ?? '',
+      wilayah: budisRecord?.wilayah ?? '',
+      bidangUsaha: budisRecord?.bidangUsaha ?? '',
+    }).toString();
+    expect(post('/kmr/worker-create', same)).toEqual(['00', 'Data mitra tersimpan']);
+
+    context.testMode = true;
+    expect(post('/kmr/worker-create', rewrite)).toEqual(['00', 'Data mitra tersimpan']);
+    expect(context.state.workers.get('budi')).toMatchObject({ kota: 'Bali', bidangUsaha: 'Bangunan' });
   });
 
   it('makes a worker record only for an account', () => {

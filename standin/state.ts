@@ -67,6 +67,10 @@ export interface StandinState {
   securityCodes: Map<string, SecurityCode>;
   /** Account e-mail -> when its latest codes were made, to limit how often a new one is. */
   codesIssued: Map<string, number[]>;
+  /** Client address -> when the codes it asked for were made, whatever the account. */
+  codesByClient: Map<string, number[]>;
+  /** Client address -> when its latest registrations were made. */
+  registrationsByClient: Map<string, number[]>;
   /** User names of the accounts the seed holds: a bound on registrations never pushes them out. */
   seedUsernames: ReadonlySet<string>;
 }
@@ -235,6 +239,8 @@ export function createState(seedText: string): StandinState {
     rifeList,
     securityCodes: new Map(),
     codesIssued: new Map(),
+    codesByClient: new Map(),
+    registrationsByClient: new Map(),
     seedUsernames: new Set(accounts.map((account) => account.username)),
   };
 }
