@@ -26,7 +26,16 @@ export interface LoggedRequest {
 }
 
 export type Fault =
-  'drop' | 'hang' | 'http500' | 'notjson' | 'latin1' | 'charset' | 'truncate' | 'body' | 'trickle';
+  | 'drop'
+  | 'hang'
+  | 'http500'
+  | 'notjson'
+  | 'latin1'
+  | 'charset'
+  | 'truncate'
+  | 'body'
+  | 'trickle'
+  | 'redirect';
 
 async function control(method: string, path: string, body?: unknown): Promise<Response> {
   const response = await fetch(`${origin}/__standin/${path}`, {

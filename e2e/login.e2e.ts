@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   button,
+  closeInfo,
   dialog,
   field,
   logIn,
@@ -92,6 +93,20 @@ test('a wrong password shows the back end message under "Informasi"', async () =
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Log In' }).waitFor();
   assert.equal(await page.evaluate(() => localStorage.length), 0);
+});
+
+test('a redirected login is refused as the browser hides it, and the address it points to is never asked', async () => {
+  const { page, errors } = session;
+  await standin.fault('/pos/login', 'redirect');
+  await startApp(page);
+  await field(page, 'Username').fill('budi');
+  await field(page, 'Password').fill('listrik123');
+  await button(page, 'Log In').click();
+  await closeInfo(page, 'Server mengarahkan permintaan ke alamat lain. Silakan coba lagi nanti.');
+  await button(page, 'Log In').waitFor();
+  assert.deepEqual(await backEndRequests(), ['GET /pos/login']);
+  assert.deepEqual(await page.evaluate(() => Object.keys(localStorage)), []);
+  assert.deepEqual(errors, []);
 });
 
 test('the electrical partner logs in, lands on the electrical menu, and a reload goes there again', async () => {

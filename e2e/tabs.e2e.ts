@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
-import { button, logIn, origin, sessionPerFile, startApp, visible } from './harness';
+import {
+  button,
+  closeInfo,
+  field,
+  logIn,
+  origin,
+  sessionPerFile,
+  startApp,
+  storedLogin,
+  visible,
+} from './harness';
 
 const session = sessionPerFile();
 
@@ -76,5 +86,92 @@ test('a request started while another tab login is readable here, but not yet he
     sent.filter((path) => path.startsWith('/apiMitra/')),
     [],
   );
+  assert.deepEqual(session.errors, []);
+});
+
+/** Holds the page's first request that `matches` until `release` is called; `reached` tells it was sent. */
+function holdFirst(page: Page, matches: (url: URL) => boolean) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let reach!: () => void;
+  const reached = new Promise<void>((resolve) => (reach = resolve));
+  let held = false;
+  const pattern = (url: URL) => matches(url) && !held;
+  void page.route(pattern, async (route) => {
+    held = true;
+    reach();
+    await released;
+    await route.continue();
+  });
+  return { reached, release };
+}
+
+const workerInfoFor = (name: string) => (url: URL) =>
+  url.pathname === '/kmr/worker-info' && url.searchParams.get('nama') === name;
+
+test("a login whose last answer comes once another tab's login is readable here, unheard of, stores nothing", async () => {
+  const { page } = session;
+  await startApp(page);
+  const sarisRecord = holdFirst(page, workerInfoFor('sari'));
+  await field(page, 'Username').fill('sari');
+  await field(page, 'Password').fill('bangun123');
+  await button(page, 'Log In').click();
+  await sarisRecord.reached;
+
+  // A tab's own writes raise no storage event here: budi's login is readable, and this tab has not heard.
+  await page.evaluate(() => {
+    localStorage.setItem('uid', 'budi');
+    localStorage.setItem('nomorAkun', '1001001');
+  });
+  sarisRecord.release();
+  await closeInfo(page, 'Login di ponsel ini telah berubah. Silakan buka kembali aplikasi.');
+  await button(page, 'Log In').waitFor();
+  assert.deepEqual(await storedLogin(page), { uid: 'budi', nomorAkun: '1001001' });
+  assert.deepEqual(session.errors, []);
+});
+
+test("two tabs logging in at once end on one partner, with this tab's answer released just after the other's", async () => {
+  const { context, page: first } = session;
+  await startApp(first);
+  const second = await context.newPage();
+  await second.goto(origin);
+  await field(second, 'Username').waitFor();
+
+  // The first tab's record for sari waits until that tab, restarted by the second tab's login, asks for budi's.
+  const sarisRecord = holdFirst(first, workerInfoFor('sari'));
+  void first.route(workerInfoFor('budi'), async (route) => {
+    sarisRecord.release();
+    await route.continue();
+  });
+  await field(first, 'Username').fill('sari');
+  await field(first, 'Password').fill('bangun123');
+  await button(first, 'Log In').click();
+  await sarisRecord.reached;
+  await logIn(second, 'budi', 'listrik123');
+
+  // Whichever login the store ends on, both tabs show its menu, and the first asks only for that partner.
+  await visible(first.getByRole('button', { name: /^(Pasang Baru|Bangunan)$/ }))
+    .first()
+    .waitFor();
+  const { uid } = await storedLogin(first);
+  const menuTile = uid === 'sari' ? 'Bangunan' : 'Pasang Baru';
+  await button(first, menuTile).waitFor();
+  await button(second, menuTile).waitFor();
+  assert.equal(await button(first, uid === 'sari' ? 'Pasang Baru' : 'Bangunan').count(), 0);
+  const sent = requestsOf(first);
+  const opened = uid === 'sari' ? 'Mutasi Saldo' : 'Pasang Baru';
+  const asked = first.waitForRequest((request) =>
+    /\/(apiMitra\/listMutasiSaldo|kmr\/job-list-worker)/.test(request.url()),
+  );
+  await button(first, opened).click();
+  await asked;
+  const partner = uid === 'sari' ? /[?&](nomorAkun=1001002|nama=sari)(&|$)/ : /[?&](nama|worker)=budi(&|$)/;
+  assert.deepEqual(
+    sent.filter((path) => !partner.test(path) && !path.startsWith('/kmr/url-djk')),
+    [],
+  );
+  assert.deepEqual(await storedLogin(second), await storedLogin(first));
+  await first.unrouteAll();
+  await second.close();
   assert.deepEqual(session.errors, []);
 });

@@ -10,7 +10,7 @@ import { backendAnswer, isBackendPath, REGISTERED_LIMIT, type BackendContext } f
 import { ensureCertificate } from './cert';
 import { CONTROL_PREFIX, controlAnswer, type ControlContext, type LogEntry } from './control';
 import { jsonAnswer, notFound, textAnswer, type Answer, type Call } from './exchange';
-import { applyFault, FaultTable, TRICKLE_PIECES } from './faults';
+import { applyFault, FaultTable, REDIRECT_TARGET, TRICKLE_PIECES } from './faults';
 import { createState, readSeedText } from './state';
 import { webBuildAnswer } from './webBuild';
 
@@ -266,8 +266,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       await send(response, testMode ? controlAnswer(call, runtime) : notFound(call), true);
       return;
     }
-    // Only the tests read the log; it keeps the latest requests, so a long run cannot fill the memory.
-    if (testMode && isBackendPath(path)) {
+    // Only the tests read the log; it keeps the latest requests, so a long run cannot fill the memory. A request
+    // to where the redirect fault points is logged too: it tells of a redirect followed.
+    if (testMode && (isBackendPath(path) || path === REDIRECT_TARGET)) {
       keepInLog(runtime.log, { method, path, query, headers: call.headers, body: body.toString('utf8') });
     }
     // A fault's answer goes out exactly as the fault makes it.

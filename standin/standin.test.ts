@@ -423,6 +423,16 @@ describe('stand-in back ends', () => {
       expect((await client.send('GET', '/kmr/kota')).status).toBe(200);
     });
 
+    it('redirects to an address of its own, which logs a request that follows', async () => {
+      await setFault({ path: '/pos/login', fault: 'redirect' });
+      const reply = await client.send('GET', '/pos/login');
+      expect([reply.status, reply.headers.location]).toEqual([307, '/redirected']);
+      await client.send('GET', '/redirected');
+      expect(
+        ((await client.json('GET', '/__standin/log')) as { path: string }[]).map((entry) => entry.path),
+      ).toEqual(['/pos/login', '/redirected']);
+    });
+
     it('drops the connection without an answer, and still logs the request', async () => {
       await setFault({ path: '/pos/login', fault: 'drop' });
       await expect(client.send('GET', '/pos/login', basic('budi:listrik123'))).rejects.toThrow();
