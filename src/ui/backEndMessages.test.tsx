@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MESSAGE_SHOWN } from '../API/answers';
+import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
 import { jobRecord, renderApp } from '../testing/testUtils';
 
@@ -27,6 +28,13 @@ async function openJobForm() {
   fireEvent.press(await screen.findByText('2025-06-02'));
   await screen.findByRole('button', { name: 'Kirim' });
 }
+
+/** "Kirim" on the form of a listed job, answered with `answer`. */
+const jobUpdate = (answer: Json) => async () => {
+  jest.mocked(saavn.jobWorkerCreate).mockResolvedValue(answer);
+  await openJobForm();
+  press('Kirim');
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -76,24 +84,8 @@ it.each<[string, () => Promise<void>, string]>([
     },
     shown,
   ],
-  [
-    'a refused job update',
-    async () => {
-      jest.mocked(saavn.jobWorkerCreate).mockResolvedValue(['01', long]);
-      await openJobForm();
-      press('Kirim');
-    },
-    shown,
-  ],
-  [
-    'a saved job update',
-    async () => {
-      jest.mocked(saavn.jobWorkerCreate).mockResolvedValue(['00', long]);
-      await openJobForm();
-      press('Kirim');
-    },
-    `Berhasil update: ${shown}`,
-  ],
+  ['a refused job update', jobUpdate(['01', long]), shown],
+  ['a saved job update', jobUpdate(['00', long]), `Berhasil update: ${shown}`],
 ])('shows the first 500 characters of the message of %s, then "…"', async (_case, arrange, text) => {
   await arrange();
   const info = await screen.findByLabelText('Informasi');
