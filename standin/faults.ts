@@ -30,6 +30,8 @@ export interface Fault {
   gapMs?: number;
   /** For "oversize": the length the answer is padded to with trailing spaces. */
   size?: number;
+  /** For "body": the HTTP status it is sent with (200 unless given). */
+  status?: number;
 }
 
 export type FaultOutcome =
@@ -73,13 +75,13 @@ function isFaultKind(value: unknown): value is FaultKind {
 }
 
 /**
- * Reads a fault order ({ path, fault, times?, body?, contentType?, gapMs?, size? }); a text is the reason it is
- * refused.
+ * Reads a fault order ({ path, fault, times?, body?, contentType?, gapMs?, size?, status? }); a text is the
+ * reason it is refused.
  */
 export function readFaultOrder(value: unknown): { path: string; fault: Fault } | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'expected a JSON object';
   const order = value as Record<string, unknown>;
-  const { path, fault: kind, times, body, contentType, gapMs, size } = order;
+  const { path, fault: kind, times, body, contentType, gapMs, size, status } = order;
   if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a path starting with "/"';
   if (!isFaultKind(kind)) return `"fault" must be one of ${FAULT_KINDS.join(', ')}`;
   if (times !== undefined && !(Number.isSafeInteger(times) && (times as number) > 0)) {
@@ -93,6 +95,12 @@ export function readFaultOrder(value: unknown): { path: string; fault: Fault } |
   if (size !== undefined && !(Number.isSafeInteger(size) && (size as number) > 0)) {
     return '"size" must be a positive integer';
   }
+  if (
+    status !== undefined &&
+    !(Number.isSafeInteger(status) && (status as number) >= 200 && (status as number) <= 599)
+  ) {
+    return '"status" must be an HTTP status from 200 to 599';
+  }
   if (kind === 'body' && body === undefined) return 'fault "body" needs "body"';
   if (kind === 'oversize' && size === undefined) return 'fault "oversize" needs "size"';
   if (kind === 'charset' && contentType === undefined) return 'fault "charset" needs "contentType"';
@@ -101,6 +109,7 @@ export function readFaultOrder(value: unknown): { path: string; fault: Fault } |
   if (contentType !== undefined) fault.contentType = contentType;
   if (gapMs !== undefined) fault.gapMs = gapMs as number;
   if (size !== undefined) fault.size = size as number;
+  if (status !== undefined) fault.status = status as number;
   return { path, fault };
 }
 
@@ -132,7 +141,9 @@ export async function applyFault(fault: Fault, normalAnswer: () => Promise<Answe
     case 'notjson':
       return answer(htmlAnswer(NOT_JSON_HTML));
     case 'body':
-      return answer(bytesAnswer(Buffer.from(fault.body ?? '', 'utf8'), fault.contentType ?? JSON_TYPE));
+      return answer(
+        bytesAnswer(Buffer.from(fault.body ?? '', 'utf8'), fault.contentType ?? JSON_TYPE, fault.status),
+      );
     case 'redirect':
       // A temporary redirect, which a client that follows it answers by sending the same request, body and
       // all, to the address it names.

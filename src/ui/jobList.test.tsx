@@ -110,6 +110,13 @@ describe('JobListPage', () => {
     expect(screen.getByText('Belum ada pekerjaan.')).toBeOnTheScreen();
   });
 
+  it('shows a status outside the four as the back end sent it', async () => {
+    const answers = answersInTurn();
+    await openList();
+    await answer(answers[0], [job('Pemohon A', { 10: 'dibatalkan' })]);
+    expect(screen.getByText('dibatalkan')).toBeOnTheScreen();
+  });
+
   it('shows positions that are missing or not text as empty lines', async () => {
     const answers = answersInTurn();
     await openList();
