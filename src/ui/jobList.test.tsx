@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { SaavnError } from '../API/errors';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
+import { raiseJobsChanged } from '../helper/jobsChanged';
 import { jobRecord, renderApp } from '../testing/testUtils';
 
 jest.mock('../API/saavn');
@@ -205,6 +206,16 @@ describe('JobListPage', () => {
       'diterima',
       'selesai',
     ]);
+  });
+
+  it('asks again when a job is saved, even while its request is under way: that answer may be from before', async () => {
+    const answers = answersInTurn();
+    await openList();
+    act(() => raiseJobsChanged());
+    expect(saavn.listJob).toHaveBeenCalledTimes(2);
+    await answer(answers[0], [job('Pemohon A')]);
+    await answer(answers[1], [job('Pemohon B')]);
+    expect(shownNames()).toEqual(['Pemohon B']);
   });
 
   it('says when the list was last brought, in local hours and minutes', async () => {

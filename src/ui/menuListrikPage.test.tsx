@@ -294,6 +294,10 @@ describe('the badges', () => {
     jest.mocked(saavn.workerInfo).mockReturnValueOnce(answer.promise);
     pull();
     expect(spinning()).toBe(true);
+    // A second pull while the first is under way sends nothing.
+    pull();
+    await act(async () => undefined);
+    expect(saavn.workerInfo).toHaveBeenCalledTimes(1);
     expect(badgeTexts()).toEqual(['3', '5', null, '2']);
     await act(async () => answer.resolve(workerWith([9, 9, 9, 9])));
     expect([spinning(), badgeTexts()]).toEqual([false, ['9', '9', '9', '9']]);

@@ -426,6 +426,8 @@ describe('the terms dialog', () => {
     });
     fill(fields);
     pressRegister();
-    expect(within(infoDialog()).getByText('Silahkan menyetujui syarat dan ketentuan berlaku')).toBeOnTheScreen();
+    expect(
+      within(infoDialog()).getByText('Silahkan menyetujui syarat dan ketentuan berlaku'),
+    ).toBeOnTheScreen();
   });
 });
