@@ -25,6 +25,8 @@ export interface StandinOptions {
   distDir?: string | null;
   /** No console output at all. */
   quiet?: boolean;
+  /** The most requests the request log keeps, and the most bytes of them all (`LOG_LIMITS` unless given). */
+  logLimits?: LogLimits;
 }
 
 export interface Standin {
@@ -133,9 +135,13 @@ function stall(response: ServerResponse, answer: Answer): void {
   response.write(answer.body.subarray(0, Math.floor(answer.body.length / 2)));
 }
 
+export interface LogLimits {
+  requests: number;
+  bytes: number;
+}
+
 /** The most requests the log keeps, and the most bytes of them all. */
-export const LOG_LIMIT = 2000;
-export const LOG_BYTES_LIMIT = 128 * MAX_BODY_BYTES;
+export const LOG_LIMITS: LogLimits = { requests: 2000, bytes: 128 * MAX_BODY_BYTES };
 
 function loggedBytes(entry: LogEntry): number {
   let bytes = entry.method.length + entry.path.length + entry.query.length + entry.body.length;
@@ -144,11 +150,11 @@ function loggedBytes(entry: LogEntry): number {
 }
 
 /** Adds the entry and drops the oldest ones beyond either limit; the newest is always kept. */
-function keepInLog(log: LogEntry[], entry: LogEntry): void {
+function keepInLog(log: LogEntry[], entry: LogEntry, limits: LogLimits): void {
   log.push(entry);
   let bytes = log.reduce((sum, kept) => sum + loggedBytes(kept), 0);
   let dropped = 0;
-  while (log.length - dropped > 1 && (log.length - dropped > LOG_LIMIT || bytes > LOG_BYTES_LIMIT)) {
+  while (log.length - dropped > 1 && (log.length - dropped > limits.requests || bytes > limits.bytes)) {
     bytes -= loggedBytes(log[dropped] as LogEntry);
     dropped += 1;
   }
@@ -200,7 +206,14 @@ function listen(server: Server, port: number, host: string): Promise<number> {
 type Runtime = BackendContext & ControlContext;
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
-  const { port = 8443, host = 'localhost', testMode = false, distDir = 'dist', quiet = false } = options;
+  const {
+    port = 8443,
+    host = 'localhost',
+    testMode = false,
+    distDir = 'dist',
+    quiet = false,
+    logLimits = LOG_LIMITS,
+  } = options;
   const certificate = ensureCertificate();
   const seedText = readSeedText();
   const runtime: Runtime = {
@@ -269,7 +282,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     // Only the tests read the log; it keeps the latest requests, so a long run cannot fill the memory. A request
     // to where the redirect fault points is logged too: it tells of a redirect followed.
     if (testMode && (isBackendPath(path) || path === REDIRECT_TARGET)) {
-      keepInLog(runtime.log, { method, path, query, headers: call.headers, body: body.toString('utf8') });
+      keepInLog(
+        runtime.log,
+        { method, path, query, headers: call.headers, body: body.toString('utf8') },
+        logLimits,
+      );
     }
     // A fault's answer goes out exactly as the fault makes it.
     const fault = testMode ? runtime.faults.take(path) : undefined;

@@ -20,14 +20,7 @@ import {
   type BackendContext,
 } from './backend';
 import type { Call } from './exchange';
-import {
-  LOG_BYTES_LIMIT,
-  LOG_LIMIT,
-  MAX_BODY_BYTES,
-  startStandin,
-  type Standin,
-  type StandinOptions,
-} from './server';
+import { MAX_BODY_BYTES, startStandin, type Standin, type StandinOptions } from './server';
 import { createState, readSeedText } from './state';
 
 interface Reply {
@@ -446,6 +439,7 @@ describe('stand-in back ends', () => {
       [{ path: '/kmr/kota', fault: 'explode' }],
       [{ path: '/kmr/kota', fault: 'charset' }],
       [{ path: '/kmr/kota', fault: 'drop', times: 0 }],
+      [{ path: '/kmr/kota', fault: 'body', body: '[]', status: 99 }],
     ])('refuses the fault order %j', async (order) => {
       expect((await client.send('POST', '/__standin/fault', controlJson(order))).status).toBe(400);
       expect((await client.send('GET', '/kmr/kota')).status).toBe(200);
@@ -465,31 +459,29 @@ describe('stand-in back ends', () => {
 
 describe('the request log', () => {
   it('keeps only the latest requests', async () => {
-    const client = await startClient();
+    const client = await startClient({ logLimits: { requests: 5, bytes: MAX_BODY_BYTES } });
     try {
-      for (let i = 0; i < LOG_LIMIT + 3; i++) await client.send('GET', `/kmr/url-djk?n=${i}`);
+      for (let i = 0; i < 8; i++) await client.send('GET', `/kmr/url-djk?n=${i}`);
       const log = (await client.json('GET', '/__standin/log')) as { query: string }[];
-      expect(log).toHaveLength(LOG_LIMIT);
-      expect(log.at(-1)?.query).toBe(`n=${LOG_LIMIT + 2}`);
-      expect(log[0]?.query).toBe('n=3');
+      expect(log.map((entry) => entry.query)).toEqual(['n=3', 'n=4', 'n=5', 'n=6', 'n=7']);
     } finally {
       await client.close();
     }
   });
 
-  it('keeps only as many of the latest requests as fit its byte limit', async () => {
-    const client = await startClient();
+  it('keeps only as many of the latest requests as fit its byte limit, and always the newest', async () => {
+    const body = 'x'.repeat(1000);
+    const client = await startClient({ logLimits: { requests: 100, bytes: 4 * body.length } });
     try {
-      // The largest body a back end takes: a few more than the limit holds.
-      const body = 'x'.repeat(MAX_BODY_BYTES);
-      const sent = LOG_BYTES_LIMIT / MAX_BODY_BYTES + 3;
-      for (let i = 0; i < sent; i++) await client.send('POST', `/kmr/url-djk?n=${i}`, { body });
+      for (let i = 0; i < 7; i++) await client.send('POST', `/kmr/url-djk?n=${i}`, { body });
       const log = (await client.json('GET', '/__standin/log')) as { query: string; body: string }[];
       // Each entry is its body and a little more, so one fewer than the limit's count of bodies fits.
-      expect(log.map((entry) => entry.query)).toEqual(
-        Array.from({ length: LOG_BYTES_LIMIT / MAX_BODY_BYTES - 1 }, (_, i) => `n=${i + 4}`),
-      );
+      expect(log.map((entry) => entry.query)).toEqual(['n=4', 'n=5', 'n=6']);
       expect(log.at(-1)?.body).toBe(body);
+
+      await client.send('POST', '/kmr/url-djk?n=big', { body: body.repeat(5) });
+      const [only, ...rest] = (await client.json('GET', '/__standin/log')) as { query: string }[];
+      expect([only?.query, rest]).toEqual(['n=big', []]);
     } finally {
       await client.close();
     }

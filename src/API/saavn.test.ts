@@ -321,13 +321,16 @@ describe('answers', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  it('takes any HTTP status of a worker record below 400 only', async () => {
-    await fault('/kmr/worker-create', 'http500', { body: '{"id":7}' });
-    expect(await failureOf(() => saavn.workerCreate('x', 'ACEH', 'Lhokseumawe', 'Kelistrikan'))).toBe(
-      'status',
-    );
-    await fault('/kmr/worker-create', 'body', { body: '{"id":7}' });
-    expect(await saavn.workerCreate('x', 'ACEH', 'Lhokseumawe', 'Kelistrikan')).toEqual({ id: 7 });
+  it.each<[number, SaavnErrorKind | null]>([
+    [200, null],
+    [400, 'status'],
+    [499, 'status'],
+    [500, 'status'],
+  ])('takes a worker record answered with HTTP %i only below 400', async (status, failure) => {
+    await fault('/kmr/worker-create', 'body', { body: '{"id":7}', status });
+    const create = () => saavn.workerCreate('x', 'ACEH', 'Lhokseumawe', 'Kelistrikan');
+    if (failure === null) expect(await create()).toEqual({ id: 7 });
+    else expect(await failureOf(create)).toBe(failure);
   });
 });
 
@@ -415,8 +418,11 @@ describe('failures', () => {
       ['the terms page', '/content/syarat-ketentuan.html', () => saavn.syarat()],
       ['the content file', '/content/rife-list.json', () => saavn.imageList()],
     ])('reads %s of up to 1 MB, and no more', async (_case, path, call) => {
+      const normal = await call();
       await fault(path, 'oversize', { size: 1024 * 1024, times: 1 });
-      await expect(call()).resolves.toBeDefined();
+      const padded = await call();
+      // The same answer, padded with spaces to the limit.
+      expect(typeof padded === 'string' ? padded.slice(0, String(normal).length) : padded).toEqual(normal);
       await fault(path, 'oversize', { size: 1024 * 1024 + 1 });
       expect(await failureOf(call)).toBe('tooLarge');
     });

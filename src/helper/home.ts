@@ -1,8 +1,7 @@
 import { workerRecord } from '../API/answers';
-import { SaavnError } from '../API/errors';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
-import { loginKeys, storedLogin } from '../API/storedLogin';
+import { storedLogin } from '../API/storedLogin';
 
 /** The first page of the stack: the login screen, or the home menu for the partner's business field. */
 export type Home =
@@ -33,11 +32,4 @@ export async function chooseHome(): Promise<Home> {
   const home = saavn.workerInfo(login.uid).then(homeOf);
   await home.catch(() => undefined);
   return login.writtenSince() ? chooseHome() : home;
-}
-
-/** The stored partner's badge values as the services back end counts them now. */
-export async function currentBadgeValues(): Promise<Json[]> {
-  const uid = await storedLogin.read(loginKeys.uid);
-  if (uid === null) throw new SaavnError('missingPref', 'no user name is stored');
-  return workerRecord(await saavn.workerInfo(uid)).badgeValues;
 }

@@ -75,6 +75,28 @@ describe('ReportPage', () => {
     expect(screen.queryByLabelText('Memuat')).toBeNull();
   });
 
+  it('keeps the rows shown while a refresh hands over its first rows, until its whole answer is in', async () => {
+    let showFirstRows: (rows: Json[]) => void = () => undefined;
+    const refreshed = deferred<Json[]>();
+    const load = jest
+      .fn<Promise<Json[]>, [(rows: Json[]) => void]>()
+      .mockResolvedValueOnce(rows(30))
+      .mockImplementationOnce((onFirstRows) => {
+        showFirstRows = onFirstRows;
+        return refreshed.promise;
+      });
+    render(page(load));
+    await screen.findByText('#3. 2025-06-02');
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    await act(async () => showFirstRows([row(1, 'baru'), row(2, 'baru')]));
+    // The cards of the old rows, as many as are built: none of the refresh's first two in their place.
+    const shown = firstLines();
+    expect(shown.slice(0, 3)).toEqual(['#1. 2025-06-02', '#2. 2025-06-02', '#3. 2025-06-02']);
+    expect(shown.filter((line) => line.endsWith('baru'))).toEqual([]);
+    await act(async () => refreshed.resolve([row(1, 'baru')]));
+    expect(firstLines()).toEqual(['#1. baru']);
+  });
+
   /**
    * The client's balance report over an answer the test sends piece by piece; when the time limit passes, the
    * body breaks off as fetch's does.

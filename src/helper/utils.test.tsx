@@ -57,7 +57,11 @@ beforeEach(() => {
   jest.mocked(saavn.listMutasiSaldo).mockResolvedValue([]);
 });
 
-const open = (name: string) => async () => fireEvent.press(await screen.findByRole('button', { name }));
+// The page opened may answer its request at once: that lands inside the act() of the tap.
+const open = (name: string) => async () => {
+  const button = await screen.findByRole('button', { name });
+  await act(async () => fireEvent.press(button));
+};
 
 describe('the header on a phone with a tall status bar', () => {
   it.each<[string, Home, number, (() => Promise<void>)[]]>([

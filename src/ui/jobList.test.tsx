@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { SaavnError } from '../API/errors';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
+import { raiseJobsChanged } from '../helper/jobsChanged';
 import { jobRecord, renderApp } from '../testing/testUtils';
 
 jest.mock('../API/saavn');
@@ -110,6 +111,13 @@ describe('JobListPage', () => {
     expect(screen.getByText('Belum ada pekerjaan.')).toBeOnTheScreen();
   });
 
+  it('shows a status outside the four as the back end sent it', async () => {
+    const answers = answersInTurn();
+    await openList();
+    await answer(answers[0], [job('Pemohon A', { 10: 'dibatalkan' })]);
+    expect(screen.getByText('dibatalkan')).toBeOnTheScreen();
+  });
+
   it('shows positions that are missing or not text as empty lines', async () => {
     const answers = answersInTurn();
     await openList();
@@ -198,6 +206,16 @@ describe('JobListPage', () => {
       'diterima',
       'selesai',
     ]);
+  });
+
+  it('asks again when a job is saved, even while its request is under way: that answer may be from before', async () => {
+    const answers = answersInTurn();
+    await openList();
+    act(() => raiseJobsChanged());
+    expect(saavn.listJob).toHaveBeenCalledTimes(2);
+    await answer(answers[0], [job('Pemohon A')]);
+    await answer(answers[1], [job('Pemohon B')]);
+    expect(shownNames()).toEqual(['Pemohon B']);
   });
 
   it('says when the list was last brought, in local hours and minutes', async () => {

@@ -75,14 +75,14 @@ it('walks the three steps, sending the e-mail and code again, and closes on the 
 
   type('Email', 'budi@contoh.id');
   pressStepOk();
-  expect(await infoShows('Kode keamanan telah dikirim ke budi')).toBeTruthy();
+  expect(await infoShows('Kode keamanan telah dikirim ke budi')).toBeOnTheScreen();
   expect(saavn.lupaPasswordEmail).toHaveBeenCalledWith('budi@contoh.id');
   closeInfo();
   expect(shownFields()).toEqual(['Kode Keamanan']);
 
   type('Kode Keamanan', '042917');
   pressStepOk();
-  expect(await infoShows('Kode keamanan benar')).toBeTruthy();
+  expect(await infoShows('Kode keamanan benar')).toBeOnTheScreen();
   expect(saavn.lupaPasswordSecurity).toHaveBeenCalledWith('budi@contoh.id', '042917');
   closeInfo();
   expect(shownFields()).toEqual(['Password Baru', 'Konfirmasi Password']);
@@ -90,10 +90,10 @@ it('walks the three steps, sending the e-mail and code again, and closes on the 
   type('Password Baru', 'baru123');
   type('Konfirmasi Password', 'baru123');
   pressStepOk();
-  expect(await infoShows('Berhasil mengubah password: Password akun budi telah diganti')).toBeTruthy();
+  expect(await infoShows('Berhasil mengubah password: Password akun budi telah diganti')).toBeOnTheScreen();
   expect(saavn.lupaPasswordBaru).toHaveBeenCalledWith('budi@contoh.id', '042917', 'baru123');
   closeInfo();
-  expect(await screen.findByText('Login Mitra')).toBeTruthy();
+  expect(await screen.findByText('Login Mitra')).toBeOnTheScreen();
   expect(screen.queryByText('Lupa Password')).toBeNull();
 });
 
@@ -126,7 +126,7 @@ it.each<[string, 1 | 2 | 3, Record<string, string>, string]>([
 
   pressStepOk();
 
-  expect(await infoShows(message)).toBeTruthy();
+  expect(await infoShows(message)).toBeOnTheScreen();
   expect(requestCounts()).toEqual(sent);
 });
 
@@ -156,7 +156,7 @@ it.each<[string, 1 | 2 | 3, () => Promise<Json>, string]>([
 
     pressStepOk();
 
-    expect(await infoShows(message)).toBeTruthy();
+    expect(await infoShows(message)).toBeOnTheScreen();
     closeInfo();
     expect(shownFields()).toEqual(fieldsBefore);
     for (const [label, text] of Object.entries(stepInputs[step])) {
@@ -181,9 +181,9 @@ it('takes a success without "message" as a success: steps move on, the last one 
   expect(screen.queryByLabelText('Informasi')).toBeNull();
   for (const [label, text] of Object.entries(stepInputs[3])) type(label, text);
   pressStepOk();
-  expect(await infoShows('Berhasil mengubah password')).toBeTruthy();
+  expect(await infoShows('Berhasil mengubah password')).toBeOnTheScreen();
   closeInfo();
-  expect(await screen.findByText('Login Mitra')).toBeTruthy();
+  expect(await screen.findByText('Login Mitra')).toBeOnTheScreen();
 });
 
 it('sends with each step the e-mail and code the steps before succeeded with', async () => {

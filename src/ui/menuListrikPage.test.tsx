@@ -154,18 +154,6 @@ describe('MenuListrikPage', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['Mutasi Saldo', 'Mutasi Saldo Mitra-Sub Mitra-Subsub Mitra Kembarra', saavn.listMutasiSaldo],
-    ['Rekap Terapi', 'Rekap Fee Transaksi Kembarra', saavn.listRekapMitra],
-    ['Rincian Terapi', 'Rincian Fee Transaksi Kembarra', saavn.listRincianMitra],
-  ])('opens the report "%s" below the job kinds', async (label, title, report) => {
-    await openMenu();
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(await screen.findByText(title)).toBeOnTheScreen();
-    expect(report).toHaveBeenCalledTimes(1);
-    expect(saavn.listJob).not.toHaveBeenCalled();
-  });
-
   it.each(['https://portal.contoh.id/nidi', 'http://portal.contoh.id/nidi'])(
     'opens the web address %s of the link in the browser',
     async (address) => {
@@ -306,6 +294,10 @@ describe('the badges', () => {
     jest.mocked(saavn.workerInfo).mockReturnValueOnce(answer.promise);
     pull();
     expect(spinning()).toBe(true);
+    // A second pull while the first is under way sends nothing.
+    pull();
+    await act(async () => undefined);
+    expect(saavn.workerInfo).toHaveBeenCalledTimes(1);
     expect(badgeTexts()).toEqual(['3', '5', null, '2']);
     await act(async () => answer.resolve(workerWith([9, 9, 9, 9])));
     expect([spinning(), badgeTexts()]).toEqual([false, ['9', '9', '9', '9']]);
@@ -361,6 +353,33 @@ describe('both menus', () => {
       fireEvent.press(screen.getByRole('button', { name: tile }));
       const opened = home.page === 'MenuPage' ? 'SLO' : 'Muat ulang';
       expect(await screen.findByRole('button', { name: opened })).toBeOnTheScreen();
+    },
+  );
+
+  const reports = [
+    ['Mutasi Saldo', 'Mutasi Saldo Mitra-Sub Mitra-Subsub Mitra Kembarra', saavn.listMutasiSaldo],
+    ['Rekap Terapi', 'Rekap Fee Transaksi Kembarra', saavn.listRekapMitra],
+    ['Rincian Terapi', 'Rincian Fee Transaksi Kembarra', saavn.listRincianMitra],
+  ] as const;
+
+  it.each(
+    menus.flatMap(([menu, home]) =>
+      reports.map(([label, title, report]) => [menu, label, home, title, report] as const),
+    ),
+  )(
+    '%s opens its report for "%s", once however fast it is tapped',
+    async (_menu, label, home, title, report) => {
+      renderApp(home);
+      const tile = await screen.findByRole('button', { name: label });
+      // Two taps on the same tile before the screen has redrawn.
+      act(() => {
+        fireEvent.press(tile);
+        fireEvent.press(tile);
+      });
+      expect(await screen.findByText(title)).toBeOnTheScreen();
+      expect(screen.getAllByText(title)).toHaveLength(1);
+      expect(report).toHaveBeenCalledTimes(1);
+      expect(saavn.listJob).not.toHaveBeenCalled();
     },
   );
 

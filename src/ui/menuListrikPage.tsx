@@ -1,10 +1,12 @@
-import { type ReactNode, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import { portalLink } from '../API/answers';
+import { portalLink, workerRecord } from '../API/answers';
+import { SaavnError } from '../API/errors';
 import { type Json, textForm } from '../API/json';
 import { saavn } from '../API/saavn';
-import { drawsBadge, useBadgeValues } from '../helper/badges';
+import { loginKeys, storedLogin } from '../API/storedLogin';
 import { useInfo } from '../helper/dialog';
 import { useExitDialog } from '../helper/exitDialog';
 import { useLoad } from '../helper/hooks/useLoad';
@@ -38,6 +40,17 @@ const jobKinds: readonly { icon: IconName; label: string; color: string; split?:
 
 const loadPortalLink = () => saavn.getUrlDjk().then(portalLink);
 
+/** The stored partner's badge values as the services back end counts them now. */
+async function loadBadgeValues(): Promise<Json[]> {
+  const uid = await storedLogin.read(loginKeys.uid);
+  if (uid === null) throw new SaavnError('missingPref', 'no user name is stored');
+  return workerRecord(await saavn.workerInfo(uid)).badgeValues;
+}
+
+/** A badge draws a value the back end gave: null and blank texts draw none. */
+const drawsBadge = (value: Json | undefined): value is Json =>
+  value !== undefined && value !== null && !(typeof value === 'string' && value.trim() === '');
+
 /** The icon square's side: an icon of 30 with 16 around it. The icon keeps its size at any font scale. */
 const iconSize = 30;
 const iconPadding = 16;
@@ -51,7 +64,24 @@ const badgeGap = 4;
  * the three reports and "Hapus Akun".
  */
 export function MenuListrikPage({ navigation, route }: PageProps<'MenuListrikPage'>) {
-  const badges = useBadgeValues(route.params?.badgeValues);
+  // The values start-up or the login brought are shown as they are; a menu opened without them asks. They are
+  // asked for again each time the menu comes back into view and on a pull; a failed refresh keeps them, quietly.
+  const [badges, reloadBadges, restartBadges] = useLoad(loadBadgeValues, route.params?.badgeValues);
+  const firstView = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      // Back from a page where a job may have changed: an answer still under way may be from before.
+      if (!firstView.current) restartBadges();
+      firstView.current = false;
+    }, [restartBadges]),
+  );
+  // The refresh spinner turns for a pull only, until its load has ended.
+  const [pulled, setPulled] = useState(false);
+  if (pulled && badges.state !== 'loading') setPulled(false);
+  const pull = useCallback(() => {
+    setPulled(true);
+    reloadBadges();
+  }, [reloadBadges]);
   const [link, reloadLink] = useLoad(loadPortalLink);
   const { showAlertDialog, exitDialog } = useExitDialog();
   const { info, infoDialog } = useInfo();
@@ -99,7 +129,7 @@ export function MenuListrikPage({ navigation, route }: PageProps<'MenuListrikPag
   };
   const tiles = [
     ...jobKinds.map((kind, position) => (
-      <Badged key={kind.label} label={kind.label} value={badges.values?.[position]}>
+      <Badged key={kind.label} label={kind.label} value={badges.value?.[position]}>
         <MenuTile
           tile={{
             look: { icon: kind.icon },
@@ -123,7 +153,7 @@ export function MenuListrikPage({ navigation, route }: PageProps<'MenuListrikPag
 
   return (
     <Background>
-      <MenuGrid tiles={tiles} refresh={{ refreshing: badges.refreshing, onRefresh: badges.onRefresh }} />
+      <MenuGrid tiles={tiles} refresh={{ refreshing: pulled, onRefresh: pull }} />
       {exitDialog}
       {infoDialog}
     </Background>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { saavn } from '../API/saavn';
@@ -47,8 +47,8 @@ describe('MenuPage', () => {
       while (cell !== null && !(typeof cell.type === 'string' && cellHeight(cell) === 150))
         cell = cell.parent;
       const cells = cell?.parent;
-      expect(cells).toBeDefined();
-      fireEvent(cells!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: gridWidth, height: 600 } } });
+      if (!cells) throw new Error('the "Logout" tile stands in no cell of a grid');
+      fireEvent(cells, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: gridWidth, height: 600 } } });
       expect(cell).toHaveStyle({ width: cellWidth });
     },
   );
@@ -74,23 +74,6 @@ describe('MenuPage', () => {
     await openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Kelistrikan' }));
     expect(await screen.findByText('MenuListrikPage null')).toBeOnTheScreen();
-  });
-
-  it.each([
-    ['Mutasi Saldo', 'Mutasi Saldo Mitra-Sub Mitra-Subsub Mitra Kembarra', saavn.listMutasiSaldo],
-    ['Rekap Terapi', 'Rekap Fee Transaksi Kembarra', saavn.listRekapMitra],
-    ['Rincian Terapi', 'Rincian Fee Transaksi Kembarra', saavn.listRincianMitra],
-  ])('opens its report for "%s", once however fast it is tapped', async (label, title, report) => {
-    await openMenu();
-    const tile = screen.getByRole('button', { name: label });
-    // Two taps on the same tile before the screen has redrawn.
-    act(() => {
-      fireEvent.press(tile);
-      fireEvent.press(tile);
-    });
-    expect(await screen.findByText(title)).toBeOnTheScreen();
-    expect(screen.getAllByText(title)).toHaveLength(1);
-    expect(report).toHaveBeenCalledTimes(1);
   });
 
   it.each(['Bangunan', 'Mekanikal', 'Elektronika'])('tells that "%s" is not available yet', async (label) => {

@@ -67,7 +67,10 @@ const savingLines = () =>
 describe('PasangBaruPage', () => {
   it('shows the job read-only, with its site on the map', async () => {
     await openForm();
-    expect(screen.getAllByText('Pasang Baru').length).toBeGreaterThan(0);
+    // The form's own header, in the scrolling column of its fields, is titled with the kind.
+    let form = screen.getByText('Nama Pemohon').parent;
+    while (form !== null && form.type !== 'RCTScrollView') form = form.parent;
+    expect(within(form!).getByText('Pasang Baru')).toBeOnTheScreen();
     // Each read-only field is read once, as one text: its label, then its value; nothing names it again.
     const fields = ['Nama Pemohon', 'No. Telp', 'Alamat', 'Tgl. Permohonan'];
     expect(fields.map((label) => [readAloud(label), screen.queryAllByLabelText(label).length])).toEqual([
@@ -232,7 +235,7 @@ describe('PasangBaruPage', () => {
     await openForm();
     kirim();
     expect(screen.queryByRole('button', { name: 'Kirim' })).toBeNull();
-    expect(screen.getAllByLabelText('Memuat').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
     await act(async () => answer(['01', 'Ditolak']));
     expect(screen.getByRole('button', { name: 'Kirim' })).toBeOnTheScreen();
     expect(saavn.jobWorkerCreate).toHaveBeenCalledTimes(1);
@@ -247,6 +250,15 @@ describe('PasangBaruPage', () => {
     expect(screen.queryByText('Informasi')).toBeNull();
     kirim();
     await waitFor(() => expect(saavn.jobWorkerCreate).toHaveBeenCalledTimes(2));
+  });
+
+  it('saves a job the partner moves from "Diterima" to "Selesai"', async () => {
+    jest.mocked(saavn.jobWorkerCreate).mockResolvedValue(['00', 'Selesai']);
+    await openForm(jobRecord({ 10: 'diterima' }));
+    chooseStatus('Selesai');
+    kirim();
+    expect(await screen.findByText('Berhasil update: Selesai')).toBeOnTheScreen();
+    expect(jest.mocked(saavn.jobWorkerCreate).mock.calls).toEqual([[4101, 'selesai']]);
   });
 
   it('does not offer a status for a finished job, and refuses to send', async () => {

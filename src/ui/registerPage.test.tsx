@@ -93,7 +93,7 @@ describe('submitting', () => {
     fill({ ...fields, Username: username });
     if (ticked) tick();
     pressRegister();
-    expect(within(infoDialog()).getByText(message)).toBeTruthy();
+    expect(within(infoDialog()).getByText(message)).toBeOnTheScreen();
     expect(saavn.register).not.toHaveBeenCalled();
   });
 
@@ -104,7 +104,7 @@ describe('submitting', () => {
     tick();
     pressRegister();
 
-    expect(await screen.findByText('Berhasil registrasi no akun: 1001003')).toBeTruthy();
+    expect(await screen.findByText('Berhasil registrasi no akun: 1001003')).toBeOnTheScreen();
     // Different passwords are the back end's to judge.
     expect(saavn.register).toHaveBeenCalledWith(
       'andi',
@@ -122,7 +122,7 @@ describe('submitting', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem('uid')).toBe('andi'));
 
     pressOk('Informasi');
-    expect(await screen.findByText('Login Mitra')).toBeTruthy();
+    expect(await screen.findByText('Login Mitra')).toBeOnTheScreen();
     expect(screen.queryByText('Daftar Akun Mitra')).toBeNull();
   });
 
@@ -133,11 +133,11 @@ describe('submitting', () => {
     tick();
     pressRegister();
 
-    expect(await screen.findByText('Username wajib diisi')).toBeTruthy();
+    expect(await screen.findByText('Username wajib diisi')).toBeOnTheScreen();
     expect(jest.mocked(saavn.register).mock.calls[0]?.[0]).toBe('  ');
     pressOk('Informasi');
     expect(screen.getByLabelText('Username').props.value).toBe('  ');
-    expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Register' })).toBeOnTheScreen();
     expect(saavn.workerCreate).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('uid')).toBeNull();
   });
@@ -165,8 +165,8 @@ describe('submitting', () => {
     tick();
     pressRegister();
 
-    expect(within(await waitFor(infoDialog)).getByText(message)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
+    expect(within(await waitFor(infoDialog)).getByText(message)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Register' })).toBeOnTheScreen();
     expect(saavn.workerCreate).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('uid')).toBeNull();
   });
@@ -180,11 +180,11 @@ describe('submitting', () => {
     fill(fields);
     tick();
     pressRegister();
-    expect(within(await waitFor(infoDialog)).getByText('Berhasil registrasi no akun')).toBeTruthy();
+    expect(within(await waitFor(infoDialog)).getByText('Berhasil registrasi no akun')).toBeOnTheScreen();
     expect(saavn.workerCreate).toHaveBeenCalledTimes(1);
     await waitFor(async () => expect(await AsyncStorage.getItem('uid')).toBe('andi'));
     pressOk('Informasi');
-    expect(await screen.findByText('Login Mitra')).toBeTruthy();
+    expect(await screen.findByText('Login Mitra')).toBeOnTheScreen();
   });
 
   it('says the account exists when its worker record fails, and "Coba lagi" sends only that record', async () => {
@@ -199,26 +199,26 @@ describe('submitting', () => {
     const note =
       'Akun no 1001003 sudah dibuat, tetapi data mitra belum dapat disimpan. ' +
       'Server tidak menjawab dalam batas waktu. Silakan coba lagi.';
-    expect(within(await waitFor(infoDialog)).getByText(note)).toBeTruthy();
+    expect(within(await waitFor(infoDialog)).getByText(note)).toBeOnTheScreen();
     await waitFor(async () => expect(await AsyncStorage.getItem('uid')).toBe('andi'));
     pressOk('Informasi');
-    expect(screen.getByText('Daftar Akun Mitra')).toBeTruthy();
+    expect(screen.getByText('Daftar Akun Mitra')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Register' })).toBeNull();
 
     // The fields no longer count: the record goes again as it was first sent.
     fill({ Username: 'lain' });
     choose('Bidang Usaha', 'Bangunan');
     fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
-    expect(await screen.findByText('Berhasil registrasi no akun: 1001003')).toBeTruthy();
+    expect(await screen.findByText('Berhasil registrasi no akun: 1001003')).toBeOnTheScreen();
     expect(saavn.register).toHaveBeenCalledTimes(1);
     expect(jest.mocked(saavn.workerCreate).mock.calls).toEqual([
       ['andi', 'ACEH', 'Lhokseumawe', 'Mekanikal'],
       ['andi', 'ACEH', 'Lhokseumawe', 'Mekanikal'],
     ]);
     // Saved: the button registers again, whichever way the dialog is left.
-    expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Register' })).toBeOnTheScreen();
     pressOk('Informasi');
-    expect(await screen.findByText('Login Mitra')).toBeTruthy();
+    expect(await screen.findByText('Login Mitra')).toBeOnTheScreen();
   });
 
   it('says so when the phone cannot keep the new user name, and still sends the worker record', async () => {
@@ -232,11 +232,11 @@ describe('submitting', () => {
     const said =
       'Berhasil registrasi no akun: 1001003. ' +
       'Login belum dapat disimpan di ponsel ini; silakan login dengan username dan password Anda.';
-    expect(within(await waitFor(infoDialog)).getByText(said)).toBeTruthy();
+    expect(within(await waitFor(infoDialog)).getByText(said)).toBeOnTheScreen();
     expect(saavn.workerCreate).toHaveBeenCalledWith('andi', 'ACEH', 'Lhokseumawe', 'Kelistrikan');
     expect(await AsyncStorage.getItem('uid')).toBeNull();
     pressOk('Informasi');
-    expect(await screen.findByText('Login Mitra')).toBeTruthy();
+    expect(await screen.findByText('Login Mitra')).toBeOnTheScreen();
   });
 
   it('finishes a registration whose answer arrives after the screen was closed, without a dialog', async () => {
@@ -246,7 +246,7 @@ describe('submitting', () => {
     fill(fields);
     tick();
     pressRegister();
-    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Register' })).toBeNull();
 
     act(() => {
@@ -259,7 +259,7 @@ describe('submitting', () => {
     expect(saavn.workerCreate).toHaveBeenCalledWith('andi', 'ACEH', 'Lhokseumawe', 'Kelistrikan');
     await waitFor(async () => expect(await AsyncStorage.getItem('uid')).toBe('andi'));
     expect(screen.queryByLabelText('Informasi')).toBeNull();
-    expect(screen.getByText('Login Mitra')).toBeTruthy();
+    expect(screen.getByText('Login Mitra')).toBeOnTheScreen();
   });
 });
 
@@ -407,7 +407,7 @@ describe('the terms dialog', () => {
     await openRegisterPage();
 
     fireEvent.press(screen.getByRole('button', { name: 'Syarat dan Ketentuan' }));
-    expect(within(dialog('Syarat dan Ketentuan')).getByText('...')).toBeTruthy();
+    expect(within(dialog('Syarat dan Ketentuan')).getByText('...')).toBeOnTheScreen();
     await act(async () => first.resolve(page));
     await waitFor(() => expect(screen.queryByText('...')).toBeNull());
     const htmlViews = screen
@@ -420,7 +420,7 @@ describe('the terms dialog', () => {
 
     pressOk('Syarat dan Ketentuan');
     fireEvent.press(screen.getByRole('button', { name: 'Syarat dan Ketentuan' }));
-    expect(within(dialog('Syarat dan Ketentuan')).getByText('...')).toBeTruthy();
+    expect(within(dialog('Syarat dan Ketentuan')).getByText('...')).toBeOnTheScreen();
     expect(saavn.syarat).toHaveBeenCalledTimes(2);
 
     pressOk('Syarat dan Ketentuan');
@@ -429,6 +429,8 @@ describe('the terms dialog', () => {
     });
     fill(fields);
     pressRegister();
-    expect(within(infoDialog()).getByText('Silahkan menyetujui syarat dan ketentuan berlaku')).toBeTruthy();
+    expect(
+      within(infoDialog()).getByText('Silahkan menyetujui syarat dan ketentuan berlaku'),
+    ).toBeOnTheScreen();
   });
 });

@@ -37,6 +37,40 @@ describe('useLoad', () => {
     expect(result.current[0]).toMatchObject({ state: 'ready', value: 'newest' });
   });
 
+  it('keeps the latest request under way whatever an outdated one does; its first rows never show', async () => {
+    const { load, requests, partials } = loadInTurn();
+    const { result } = renderHook(() => useLoad(load));
+    const [reload, restart] = [() => act(() => result.current[1]()), () => act(() => result.current[2]())];
+    reload();
+    expect(requests).toHaveLength(1);
+    restart();
+    act(() => partials[0]?.('old rows'));
+    await act(async () => requests[0]?.resolve('old'));
+    expect(result.current[0]).toEqual({ state: 'loading' });
+    // "Muat ulang" while the latest request is still out sends nothing.
+    reload();
+    expect(requests).toHaveLength(2);
+
+    act(() => partials[1]?.('new rows'));
+    expect(result.current[0]).toEqual({ state: 'loading', partial: 'new rows' });
+    await act(async () => requests[1]?.resolve('new'));
+    expect(result.current[0]).toMatchObject({ state: 'ready', value: 'new' });
+    reload();
+    expect(requests).toHaveLength(3);
+  });
+
+  it('shows the value a screen was opened with, sending nothing until asked; a failed reload keeps it', async () => {
+    const { load, requests } = loadInTurn();
+    const { result } = renderHook(() => useLoad(load, 'handed over'));
+    expect(requests).toHaveLength(0);
+    expect(result.current[0]).toMatchObject({ state: 'ready', value: 'handed over' });
+    act(() => result.current[1]());
+    expect(result.current[0]).toMatchObject({ state: 'loading', value: 'handed over' });
+    await act(async () => requests[0]?.reject(new Error('down')));
+    expect(result.current[0]).toMatchObject({ state: 'failed', value: 'handed over' });
+    expect(requests).toHaveLength(1);
+  });
+
   it.each<[string, (request: ReturnType<typeof loadInTurn>) => void]>([
     ['an answer', ({ requests }) => requests[0]?.resolve('late')],
     ['a failure', ({ requests }) => requests[0]?.reject(new Error('late'))],

@@ -31,11 +31,16 @@ type Loader<T> = (showPartial: (partial: T) => void) => Promise<T>;
  * request is still under way: a second tap on "Coba lagi" or refresh sends nothing. `restart` sends it again
  * in any case, for a screen that knows the answer under way is out of date. Only the latest request's answer
  * counts, and none once the screen has gone. A load may hand over what it has while its answer still arrives;
- * that shows as `partial` until the load ends, and is gone if it fails.
+ * that shows as `partial` until the load ends, and is gone if it fails. A screen opened with the value
+ * already at hand (`openedWith`) shows it and sends nothing until it asks again.
  */
-export function useLoad<T>(load: Loader<T>): [Load<T>, () => void, () => void] {
+export function useLoad<T>(load: Loader<T>, openedWith?: T): [Load<T>, () => void, () => void] {
   // The state belongs to the load it was made for; a new load starts out waiting.
-  const [shown, setShown] = useState<{ of: Loader<T>; load: Load<T> }>({ of: load, load: loading });
+  const [shown, setShown] = useState<{ of: Loader<T>; load: Load<T> }>(() => ({
+    of: load,
+    load: openedWith === undefined ? loading : { state: 'ready', value: openedWith, at: Date.now() },
+  }));
+  const sendOnOpen = useRef(openedWith === undefined);
   const current: Load<T> = shown.of === load ? shown.load : loading;
   const latest = useRef(0);
   const underWay = useRef(false);
@@ -64,8 +69,11 @@ export function useLoad<T>(load: Loader<T>): [Load<T>, () => void, () => void] {
     );
   }, [load, isMounted]);
 
-  // The first state of every load is already "loading".
-  useEffect(send, [send]);
+  // The first state of every load is already "loading", or ready with what the screen was opened with.
+  useEffect(() => {
+    if (sendOnOpen.current) send();
+    sendOnOpen.current = true;
+  }, [send]);
 
   const restart = useCallback(() => {
     setShown((before) => {

@@ -87,6 +87,27 @@ describe('useSubmit', () => {
     expect(outcome).toHaveBeenCalledTimes(runs ? 1 : 0);
   });
 
+  it.each<[string, (answer: ReturnType<typeof deferred<void>>) => void]>([
+    ['an answer', (answer) => answer.resolve()],
+    ['a failure', (answer) => answer.reject(new SaavnError('connection', 'down'))],
+  ])(
+    'takes the next tap on a screen come back to after %s arrived while it was left, with no dialog',
+    async (_case, arrive) => {
+      let current = true;
+      const answer = deferred<void>();
+      const task = jest.fn().mockReturnValueOnce(answer.promise).mockResolvedValue(undefined);
+      render(<Form task={task} isCurrent={() => current} />);
+      fireEvent.press(screen.getByRole('button', { name: 'Kirim' }));
+      current = false;
+      await act(async () => arrive(answer));
+      current = true;
+      expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+      expect(screen.queryByText('sibuk')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kirim' })));
+      expect(task).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('shows why a request failed and is ready for the next tap', async () => {
     const task = jest.fn().mockRejectedValueOnce(new SaavnError('connection', 'down'));
     render(<Form task={task} />);

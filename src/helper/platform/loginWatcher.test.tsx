@@ -42,6 +42,8 @@ it('starts again for whoever is logged in now; a lookup begun for the login befo
   const budisLookup = deferred<Json>();
   workerInfo.mockReturnValueOnce(sarisLookup.promise).mockReturnValueOnce(budisLookup.promise);
   render(<App />);
+  // Starting: sari's lookup is under way.
+  expect(await screen.findByLabelText('Memuat')).toBeOnTheScreen();
 
   // Another tab logs in as budi while this one still waits for sari's record, which then arrives first.
   await anotherTabStores([
