@@ -28,7 +28,9 @@ function dsn(given: string | undefined): string | undefined {
   const value = given?.trim() ?? '';
   if (value === '') return undefined;
   if (!/^https:\/\/[0-9A-Za-z]+@[^\s/?#@]+(\/[^\s?#@]+)*\/\d+$/i.test(value)) {
-    throw new Error(`EXPO_PUBLIC_SENTRY_DSN must be an https:// Sentry DSN (https://KEY@HOST/PROJECT), got "${value}"`);
+    throw new Error(
+      `EXPO_PUBLIC_SENTRY_DSN must be an https:// Sentry DSN (https://KEY@HOST/PROJECT), got "${value}"`,
+    );
   }
   return value;
 }

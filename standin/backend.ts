@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import { ACCOUNT_DELETION_HTML, PORTAL_HTML, TERMS_HTML } from './content';
+import { PRIVACY_POLICY_HTML } from './markdownPage';
 import {
   bytesAnswer,
   htmlAnswer,
@@ -55,6 +56,7 @@ const BACKEND_PREFIXES = [
   '/content/',
   '/portal/',
   '/akun/',
+  '/kebijakan-privasi',
 ];
 
 export function isBackendPath(path: string): boolean {
@@ -398,6 +400,7 @@ const ROUTES: Record<string, Route> = {
   '/content/syarat-ketentuan.html': { method: 'GET', handle: () => htmlAnswer(TERMS_HTML) },
   '/portal/nidi': { method: 'GET', handle: () => htmlAnswer(PORTAL_HTML) },
   '/akun/hapus': { method: 'GET', handle: () => htmlAnswer(ACCOUNT_DELETION_HTML) },
+  '/kebijakan-privasi': { method: 'GET', handle: () => htmlAnswer(PRIVACY_POLICY_HTML) },
 };
 
 /** The answer for a path that {@link isBackendPath} accepts. */

@@ -14,7 +14,8 @@ const firstScreen = new Promise<void>((resolve) => (shown = resolve));
  */
 export function startCrashReports(): void {
   const dsn = settings.crashReportDsn;
-  if (dsn !== undefined && reporter === undefined) reporter = startReporter(crashReportOptions(dsn), firstScreen);
+  if (dsn !== undefined && reporter === undefined)
+    reporter = startReporter(crashReportOptions(dsn), firstScreen);
 }
 
 /** The first screen is drawn and takes input: a browser may fetch the reporter now. */

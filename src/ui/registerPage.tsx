@@ -11,6 +11,7 @@ import { PrimaryButton } from '../helper/controls';
 import { Dropdown } from '../helper/dropdown';
 import { EntryField } from '../helper/fields';
 import { useLoad } from '../helper/hooks/useLoad';
+import { openPrivacyPolicy } from '../helper/openInBrowser';
 import { type Outcome, successText, useSubmit } from '../helper/hooks/useSubmit';
 import { areasOf, builtInRegions, type Place, placeIn, placeShown, withFetched } from '../helper/regions';
 import { TermsDialog } from '../helper/termsDialog';
@@ -215,6 +216,14 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
         accessibilityLabel="Syarat dan Ketentuan"
       >
         <Text style={styles.syaratText}>Syarat dan Ketentuan</Text>
+      </Pressable>
+      <Pressable
+        style={styles.syarat}
+        onPress={() => void openPrivacyPolicy(info)}
+        accessibilityRole="link"
+        accessibilityLabel="Kebijakan Privasi"
+      >
+        <Text style={styles.syaratText}>Kebijakan Privasi</Text>
       </Pressable>
       <CheckRow label={acceptText} checked={accepted} onChange={setAccepted} />
       <View style={styles.gap20} />
