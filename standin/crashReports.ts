@@ -35,9 +35,12 @@ function envelopeItems(text: string): CrashReport['items'] {
   const [, ...lines] = text.split('\n');
   const items: CrashReport['items'] = [];
   for (let index = 0; index + 1 < lines.length; index += 2) {
-    const header = parsed(lines[index]);
+    const header = parsed(lines[index] ?? '');
     const type = typeof header === 'object' && header !== null && 'type' in header ? header.type : undefined;
-    items.push({ type: typeof type === 'string' ? type : 'unknown', payload: parsed(lines[index + 1]) });
+    items.push({
+      type: typeof type === 'string' ? type : 'unknown',
+      payload: parsed(lines[index + 1] ?? ''),
+    });
   }
   return items;
 }

@@ -14,9 +14,9 @@ const inline = (text: string) =>
 function blocks(markdown: string): string[] {
   const html: string[] = [];
   for (const block of markdown.trim().split(/\n\s*\n/)) {
-    const heading = /^(#{1,3}) (.*)$/.exec(block);
-    if (heading) {
-      html.push(`<h${heading[1].length}>${inline(heading[2])}</h${heading[1].length}>`);
+    const [, marks, heading] = /^(#{1,3}) (.*)$/.exec(block) ?? [];
+    if (marks !== undefined && heading !== undefined) {
+      html.push(`<h${marks.length}>${inline(heading)}</h${marks.length}>`);
     } else if (block.startsWith('- ')) {
       const items = block
         .split(/\n(?=- )/)

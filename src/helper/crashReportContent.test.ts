@@ -127,7 +127,7 @@ describe('what a report keeps', () => {
         },
       ],
     });
-    expect(sent.breadcrumbs?.[0].data).not.toHaveProperty('request_body');
+    expect(sent.breadcrumbs?.[0]?.data).not.toHaveProperty('request_body');
   });
 
   it('drops console breadcrumbs as they come, and keeps a tap as only that it happened', () => {
