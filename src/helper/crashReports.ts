@@ -1,4 +1,4 @@
-import { crashReportOptions, type Reporter } from './crashReportContent';
+import type { Reporter } from './crashReportContent';
 import { startReporter } from './platform/crashReporter';
 import { isAppFault } from '../API/errors';
 import { settings } from '../settings';
@@ -14,8 +14,7 @@ const firstScreen = new Promise<void>((resolve) => (shown = resolve));
  */
 export function startCrashReports(): void {
   const dsn = settings.crashReportDsn;
-  if (dsn !== undefined && reporter === undefined)
-    reporter = startReporter(crashReportOptions(dsn), firstScreen);
+  if (dsn !== undefined && reporter === undefined) reporter = startReporter(dsn, firstScreen);
 }
 
 /** The first screen is drawn and takes input: a browser may fetch the reporter now. */
