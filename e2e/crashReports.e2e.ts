@@ -9,6 +9,7 @@ import { type CrashReport, logIn, sessionPerFile, standin, startApp, visible } f
 const session = sessionPerFile(({ page }) =>
   page.addInitScript(() => {
     const hours = Date.prototype.getHours;
+    // eslint-disable-next-line no-extend-native -- the clock is broken on purpose, for this page only
     Date.prototype.getHours = function (this: Date) {
       if ('clockBroken' in window) throw new Error('the clock failed for budi@contoh.id');
       return hours.call(this);

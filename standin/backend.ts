@@ -1,7 +1,6 @@
 import { randomInt } from 'node:crypto';
 
 import { ACCOUNT_DELETION_HTML, PORTAL_HTML, TERMS_HTML } from './content';
-import { PRIVACY_POLICY_HTML } from './markdownPage';
 import {
   bytesAnswer,
   htmlAnswer,
@@ -13,6 +12,7 @@ import {
   type Call,
 } from './exchange';
 import type { JsonObject, JsonValue } from './jsonText';
+import { PRIVACY_POLICY_HTML } from './markdownPage';
 import type { ReportKind } from './reports';
 import { JOB_STATUSES, type Account, type JobStatus, type StandinState } from './state';
 import { parseUrlEncoded } from './urlencoded';

@@ -1,5 +1,5 @@
-import { jsonAnswer, methodNotAllowed, notFound, type Answer, type Call } from './exchange';
 import type { CrashReportInbox } from './crashReports';
+import { jsonAnswer, methodNotAllowed, notFound, type Answer, type Call } from './exchange';
 import { readFaultOrder, type FaultTable } from './faults';
 import type { JsonObject } from './jsonText';
 import { generatedRows, REPORT_KINDS, type ReportKind } from './reports';

@@ -1,7 +1,8 @@
-import type { SaavnErrorKind } from '../API/errors';
+import type * as CrashReportsModule from './crashReports';
+import type * as ErrorsModule from '../API/errors';
 
-type CrashReports = typeof import('./crashReports');
-type Errors = typeof import('../API/errors');
+type CrashReports = typeof CrashReportsModule;
+type Errors = typeof ErrorsModule;
 
 // The app's config as a production build of version 1.2.3 carries it.
 const appConfig = {
@@ -71,7 +72,7 @@ describe('crash reports', () => {
   });
 
   // A failure shown with "Coba lagi" is reported only when it means the app itself is wrong.
-  it.each<[string, SaavnErrorKind | 'code', boolean]>([
+  it.each<[string, ErrorsModule.SaavnErrorKind | 'code', boolean]>([
     ['an answer the reader cannot take', 'shape', true],
     ['a fault of the code', 'code', true],
     ['a dropped connection', 'connection', false],
