@@ -51,7 +51,11 @@ const config: ExpoConfig = {
   // The page's icon is public/favicon.ico (scripts/drawImages.mjs).
   web: { bundler: 'metro', output: 'single', name: 'Mitra Kembarra' },
   // Read by the app (src/helper/platform/jobMap.tsx): without a key Google's map component throws when drawn.
-  extra: { googleMaps: googleMapsApiKey !== undefined },
+  extra: {
+    googleMaps: googleMapsApiKey !== undefined,
+    // The crash reports' environment (src/helper/crashReportContent.ts): the EAS profile of the build.
+    crashReportEnvironment: process.env.EAS_BUILD_PROFILE ?? 'local',
+  },
   plugins: [
     [
       'expo-splash-screen',
@@ -68,6 +72,7 @@ const config: ExpoConfig = {
     './plugins/withReleaseSigning',
     './plugins/withReleaseSettings',
     './plugins/withDebugUserCertificates',
+    './plugins/withCrashReports',
   ],
 };
 

@@ -25,6 +25,11 @@ export interface LoggedRequest {
   body: string;
 }
 
+export interface CrashReport {
+  receivedAt: string;
+  items: { type: string; payload: unknown }[];
+}
+
 export type Fault =
   | 'drop'
   | 'hang'
@@ -60,6 +65,9 @@ export const standin = {
     control('POST', 'reports', { nomorAkun, kind, rows }),
   codes: async (): Promise<Record<string, string>> =>
     (await control('GET', 'codes')).json() as Promise<Record<string, string>>,
+  /** The app's crash and error reports that reached the stand-in's receiver, oldest first. */
+  crashReports: async (): Promise<CrashReport[]> =>
+    (await control('GET', 'reports')).json() as Promise<CrashReport[]>,
 };
 
 export interface Session {

@@ -33,6 +33,7 @@ const addressVariables = [
   'EXPO_PUBLIC_RIFE_LIST_URL',
   'EXPO_PUBLIC_NIDI_PORTAL_URL',
   'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
+  'EXPO_PUBLIC_PRIVACY_POLICY_URL',
 ];
 
 const standInHost = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0)$/i;

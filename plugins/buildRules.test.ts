@@ -13,6 +13,7 @@ const real: Env = {
   EXPO_PUBLIC_RIFE_LIST_URL: 'https://kembarra.id/rife-list.json',
   EXPO_PUBLIC_NIDI_PORTAL_URL: 'https://portal.kembarra.id/nidi',
   EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://kembarra.id/hapus-akun',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://kembarra.id/kebijakan-privasi',
   ANDROID_GOOGLE_MAPS_API_KEY: 'AIzaSyA-example',
 };
 
@@ -59,6 +60,7 @@ describe('the settings of a release build', () => {
         'EXPO_PUBLIC_RIFE_LIST_URL is not set',
         'EXPO_PUBLIC_NIDI_PORTAL_URL is not set',
         'EXPO_PUBLIC_ACCOUNT_DELETION_URL is not set',
+        'EXPO_PUBLIC_PRIVACY_POLICY_URL is not set',
         'EXPO_PUBLIC_SERVICES_TOKEN is not set',
         'ANDROID_GOOGLE_MAPS_API_KEY is not set',
       ],
@@ -147,8 +149,14 @@ describe('the app config of an EAS build', () => {
 
   it('goes through with every setting given, and a development build with none', () => {
     const production = appConfig({ ...real, EAS_BUILD_PROFILE: 'production' });
-    expect([production.status, JSON.parse(production.stdout).extra]).toEqual([0, { googleMaps: true }]);
+    expect([production.status, JSON.parse(production.stdout).extra]).toEqual([
+      0,
+      { googleMaps: true, crashReportEnvironment: 'production' },
+    ]);
     const development = appConfig({ EAS_BUILD_PROFILE: 'development' });
-    expect([development.status, JSON.parse(development.stdout).extra]).toEqual([0, { googleMaps: false }]);
+    expect([development.status, JSON.parse(development.stdout).extra]).toEqual([
+      0,
+      { googleMaps: false, crashReportEnvironment: 'development' },
+    ]);
   });
 });

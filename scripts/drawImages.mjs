@@ -16,8 +16,36 @@ const font = `data:font/ttf;base64,${readFileSync(
 ).toString('base64')}`;
 
 const bolt = (fill) => `<path d="M58 8 L22 64 H46 L38 112 L78 48 H54 Z" fill="${fill}"/>`;
+const boltOutline = (fill, width) =>
+  `<path d="M58 8 L22 64 H46 L38 112 L78 48 H54 Z" fill="${fill}" stroke="${fill}" stroke-width="${width}" stroke-linejoin="round"/>`;
 const wrench = (fill) =>
   `<path d="M92 20a22 22 0 0 0-27 28L24 89a9 9 0 0 0 13 13l41-41a22 22 0 0 0 28-27l-13 13-11-3-3-11z" fill="${fill}"/>`;
+
+// A wall of four courses between two scaffold poles, centred on the tile: whole bricks, and in every other
+// course a half brick at each end, as a wall is laid.
+const brick = { width: 26, height: 16, gap: 2 };
+const wallWidth = 3 * brick.width + 2 * brick.gap;
+const brickWall = (fill) => {
+  const left = 60 - wallWidth / 2;
+  const top = 60 - (4 * brick.height + 3 * brick.gap) / 2;
+  const half = (brick.width - brick.gap) / 2;
+  const courses = [0, 1, 2, 3].map((course) => {
+    const y = top + course * (brick.height + brick.gap);
+    const widths =
+      course % 2 === 0 ? [brick.width, brick.width, brick.width] : [half, brick.width, brick.width, half];
+    let x = left;
+    return widths
+      .map((width) => {
+        const rect = `<rect x="${x}" y="${y}" width="${width}" height="${brick.height}" rx="2"/>`;
+        x += width + brick.gap;
+        return rect;
+      })
+      .join('');
+  });
+  return `<g fill="${fill}">${courses.join('')}</g>`;
+};
+const scaffold = (fill) =>
+  `<rect x="0" y="0" width="12" height="120" fill="${fill}"/><rect x="108" y="0" width="12" height="120" fill="${fill}"/>`;
 
 const tile = (background, art) => `
   <svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 120 120">
@@ -55,11 +83,17 @@ const launcher = {
       512,
       0.56,
       'none',
-      `<mask id="cut"><rect x="0" y="0" width="200" height="200" fill="#fff"/><g transform="translate(34 22)">${wrench('#000')}</g></mask>
-        <circle cx="92" cy="80" r="58" fill="#000" mask="url(#cut)"/>`,
+      // The disc with the wrench cut out of it, and the bolt set in a cut of its own outline, so that it
+      // stands out where it lies over the disc as well as where it lies over the wrench.
+      `<mask id="cut"><rect x="0" y="0" width="200" height="200" fill="#fff"/><g transform="translate(34 22)">${wrench('#000')}</g>
+          <g transform="translate(58 38) scale(0.7)">${boltOutline('#000', 12)}</g></mask>
+        <circle cx="92" cy="80" r="58" fill="#000" mask="url(#cut)"/>
+        <g transform="translate(58 38) scale(0.7)">${bolt('#000')}</g>`,
     ),
   },
-  'splash-icon.png': { width: 512, height: 512, transparent: true, html: markSquare(512, 0.62) },
+  // Drawn at the size the densest screens show it: the splash plugin's imageWidth of 200 dp is 800 pixels at
+  // xxxhdpi (4 pixels a dp), so no phone scales it up.
+  'splash-icon.png': { width: 800, height: 800, transparent: true, html: markSquare(800, 0.62) },
 };
 
 const pictures = {
@@ -81,23 +115,7 @@ const pictures = {
   },
   'bengkar.jpg': { html: tile('#4db6ac', `<g transform="translate(4 6)">${wrench('#263238')}</g>`) },
   'icon_electric.jpeg': { html: tile('#fbb448', `<g transform="translate(10 0)">${bolt('#ed622b')}</g>`) },
-  'icon_builder.jpeg': {
-    html: tile(
-      '#7297ff',
-      `<g fill="#2f3d44">${[0, 1, 2, 3]
-        .map((row) =>
-          [0, 1, 2]
-            .map(
-              (col) =>
-                `<rect x="${18 + col * 28 - (row % 2) * 14}" y="${30 + row * 18}" width="26" height="16" rx="2"/>`,
-            )
-            .join(''),
-        )
-        .join(
-          '',
-        )}</g><rect x="0" y="0" width="12" height="120" fill="#cfd8ff"/><rect x="108" y="0" width="12" height="120" fill="#cfd8ff"/>`,
-    ),
-  },
+  'icon_builder.jpeg': { html: tile('#7297ff', `${brickWall('#2f3d44')}${scaffold('#cfd8ff')}`) },
   'icon_mechanical.jpeg': {
     html: tile(
       '#4db6ac',

@@ -20,8 +20,12 @@ try {
   process.exit(1);
 }
 
-// A short time limit, so that the "never answers" cases end within a test.
-const buildEnv = standinBuildEnv(port, { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '3000' });
+// A short time limit, so that the "never answers" cases end within a test; crash reports go to the stand-in's
+// receiver (the bundle-size test then also holds that the reporter is not in the first script).
+const buildEnv = standinBuildEnv(port, {
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '3000',
+  EXPO_PUBLIC_SENTRY_DSN: `https://standin@localhost:${port}/__reports/1`,
+});
 ensureWebBuild(distDir, buildEnv);
 
 const stopStandin = await startTestStandin(port, distDir);

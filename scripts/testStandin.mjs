@@ -15,6 +15,7 @@ export function standinBuildEnv(port, extra = {}) {
     EXPO_PUBLIC_RIFE_LIST_URL: `${origin}/content/rife-list.json`,
     EXPO_PUBLIC_NIDI_PORTAL_URL: `${origin}/portal/nidi`,
     EXPO_PUBLIC_ACCOUNT_DELETION_URL: `${origin}/akun/hapus`,
+    EXPO_PUBLIC_PRIVACY_POLICY_URL: `${origin}/kebijakan-privasi`,
     EXPO_PUBLIC_MAP_TILE_URL: `${origin}/tiles/{z}/{x}/{y}.png`,
     ...extra,
   };

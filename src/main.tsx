@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { failureMessage } from './API/errors';
 import { storedLogin } from './API/storedLogin';
 import { Loading } from './helper/controls';
+import { firstScreenShown, reportFailure, startCrashReports } from './helper/crashReports';
 import { FailurePage } from './helper/failurePage';
 import { chooseHome, type Home } from './helper/home';
 import { OfflineNotice } from './helper/offlineNotice';
@@ -19,6 +20,7 @@ import { appColors } from './style/appColors';
 import { loadFonts } from './style/loadFonts';
 
 holdLaunchScreen();
+startCrashReports();
 // Asked for while the rest of the app is still starting, not after its first render. Settled either way: the
 // app then shows, with the system font where one failed. (expo-font's useFonts counts a font on web as loaded
 // once its @font-face rule is there, which would no longer wait for the files.)
@@ -49,6 +51,7 @@ export function App() {
         if (settles()) setStart({ state: 'ready', home });
       },
       (error: unknown) => {
+        reportFailure(error);
         if (settles()) setStart({ state: 'failed', message: failureMessage(error), retrying: false });
       },
     );
@@ -99,6 +102,10 @@ export function App() {
   useEffect(() => {
     if (fontsReady) hideLaunchScreen();
   }, [fontsReady]);
+  const firstScreen = fontsReady && start.state !== 'starting';
+  useEffect(() => {
+    if (firstScreen) firstScreenShown();
+  }, [firstScreen]);
   if (!fontsReady) return null;
 
   return (

@@ -75,7 +75,9 @@ export function AppNavigator({ home }: { home: Home }) {
       {/* Each page's module runs when the page first opens (pages.ts): start-up builds only the first one. */}
       <Stack.Navigator
         screenOptions={{ headerShown: false, contentStyle: styles.transparent }}
-        screenLayout={({ children }) => <PageErrorBoundary>{children}</PageErrorBoundary>}
+        screenLayout={({ children, route }) => (
+          <PageErrorBoundary page={route.name}>{children}</PageErrorBoundary>
+        )}
       >
         {pageNames.map(pageScreen)}
       </Stack.Navigator>

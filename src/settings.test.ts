@@ -56,6 +56,17 @@ describe('the build-time settings', () => {
       { termsPageUrl: 'https://kembarra.id/syarat.html?v=2' },
     ],
     ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '15000', { requestTimeoutMs: 15000 }],
+    [
+      'EXPO_PUBLIC_SENTRY_DSN',
+      ' https://0a1b2c@o42.ingest.sentry.io/4501 ',
+      { crashReportDsn: 'https://0a1b2c@o42.ingest.sentry.io/4501' },
+    ],
+    [
+      'EXPO_PUBLIC_SENTRY_DSN',
+      'https://standin@localhost:8443/__reports/1',
+      { crashReportDsn: 'https://standin@localhost:8443/__reports/1' },
+    ],
+    ['EXPO_PUBLIC_SENTRY_DSN', ' ', { crashReportDsn: undefined }],
   ])('take %s = "%s"', (name, value, expected) => {
     expect(settingsOf({ [name]: value })).toMatchObject(expected);
   });
@@ -86,6 +97,21 @@ describe('the build-time settings', () => {
     ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '-5', 'must be a positive number of milliseconds'],
     ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '1.5', 'must be a positive number of milliseconds'],
     ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '30s', 'must be a positive number of milliseconds'],
+    [
+      'EXPO_PUBLIC_SENTRY_DSN',
+      'http://key@o42.ingest.sentry.io/4501',
+      'must be an https:// Sentry DSN (https://KEY@HOST/PROJECT)',
+    ],
+    [
+      'EXPO_PUBLIC_SENTRY_DSN',
+      'https://o42.ingest.sentry.io/4501',
+      'must be an https:// Sentry DSN (https://KEY@HOST/PROJECT)',
+    ],
+    [
+      'EXPO_PUBLIC_SENTRY_DSN',
+      'https://key@o42.ingest.sentry.io/',
+      'must be an https:// Sentry DSN (https://KEY@HOST/PROJECT)',
+    ],
   ])('refuse %s = "%s", naming the variable', (name, value, rule) => {
     expect(() => settingsOf({ [name]: value })).toThrow(`${name} ${rule}, got "${value}"`);
   });

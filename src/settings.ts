@@ -23,6 +23,18 @@ function positiveInteger(name: string, value: string, unit: 'milliseconds' | 'by
   return parsed;
 }
 
+/** A Sentry DSN over https ("https://KEY@HOST[:PORT][/PATH]/PROJECT"), or none when unset or blank. */
+function dsn(given: string | undefined): string | undefined {
+  const value = given?.trim() ?? '';
+  if (value === '') return undefined;
+  if (!/^https:\/\/[0-9A-Za-z]+@[^\s/?#@]+(\/[^\s?#@]+)*\/\d+$/i.test(value)) {
+    throw new Error(
+      `EXPO_PUBLIC_SENTRY_DSN must be an https:// Sentry DSN (https://KEY@HOST/PROJECT), got "${value}"`,
+    );
+  }
+  return value;
+}
+
 const standIn = 'https://localhost:8443';
 
 export const settings = {
@@ -83,6 +95,16 @@ export const settings = {
     process.env.EXPO_PUBLIC_ANSWER_MAX_BYTES ?? '52428800',
     'bytes',
   ),
+  /** The privacy policy, linked where the registration's terms are accepted. */
+  privacyPolicyUrl: httpsAddress(
+    'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+    process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL ?? `${standIn}/kebijakan-privasi`,
+  ),
+  /**
+   * Where crash and error reports go (a Sentry DSN). Unset, the reporter never starts and the app talks to
+   * nothing but its back ends.
+   */
+  crashReportDsn: dsn(process.env.EXPO_PUBLIC_SENTRY_DSN),
   /** Map tiles of the web build's map. */
   mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
 } as const;

@@ -12,6 +12,7 @@ import {
   type Call,
 } from './exchange';
 import type { JsonObject, JsonValue } from './jsonText';
+import { PRIVACY_POLICY_HTML } from './markdownPage';
 import type { ReportKind } from './reports';
 import { JOB_STATUSES, type Account, type JobStatus, type StandinState } from './state';
 import { parseUrlEncoded } from './urlencoded';
@@ -67,6 +68,7 @@ const BACKEND_PREFIXES = [
   '/content/',
   '/portal/',
   '/akun/',
+  '/kebijakan-privasi',
 ];
 
 export function isBackendPath(path: string): boolean {
@@ -464,6 +466,7 @@ const ROUTES: Record<string, Route> = {
   '/content/syarat-ketentuan.html': { method: 'GET', handle: () => htmlAnswer(TERMS_HTML) },
   '/portal/nidi': { method: 'GET', handle: () => htmlAnswer(PORTAL_HTML) },
   '/akun/hapus': { method: 'GET', handle: () => htmlAnswer(ACCOUNT_DELETION_HTML) },
+  '/kebijakan-privasi': { method: 'GET', handle: () => htmlAnswer(PRIVACY_POLICY_HTML) },
 };
 
 /** The answer for a path that {@link isBackendPath} accepts. */

@@ -1,3 +1,4 @@
+import type { CrashReportInbox } from './crashReports';
 import { jsonAnswer, methodNotAllowed, notFound, type Answer, type Call } from './exchange';
 import { readFaultOrder, type FaultTable } from './faults';
 import type { JsonObject } from './jsonText';
@@ -19,6 +20,7 @@ export interface ControlContext {
   state: StandinState;
   log: LogEntry[];
   faults: FaultTable;
+  crashReports: CrashReportInbox;
   reset(): void;
 }
 
@@ -106,6 +108,13 @@ export function controlAnswer(call: Call, context: ControlContext): Answer {
         ),
     },
     '/__standin/reports': {
+      // The app's crash and error reports that arrived at /__reports/, oldest first.
+      GET: () => jsonAnswer(context.crashReports.reports),
+      DELETE: () => {
+        context.crashReports.clear();
+        return done();
+      },
+      // A partner's balance or fee report replaced by generated rows (for the benchmarks).
       POST: () => replaceReport(call, context.state),
     },
   };

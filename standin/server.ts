@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { backendAnswer, isBackendPath, REGISTERED_LIMIT, type BackendContext } from './backend';
 import { ensureCertificate } from './cert';
 import { CONTROL_PREFIX, controlAnswer, type ControlContext, type LogEntry } from './control';
+import { CRASH_REPORTS_PREFIX, CrashReportInbox } from './crashReports';
 import { jsonAnswer, notFound, textAnswer, type Answer, type Call } from './exchange';
 import { applyFault, FaultTable, REDIRECT_TARGET, TRICKLE_PIECES } from './faults';
 import { createState, readSeedText } from './state';
@@ -221,11 +222,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     testMode,
     log: [],
     faults: new FaultTable(),
+    crashReports: new CrashReportInbox(),
     origin: '',
     reset() {
       runtime.state = createState(seedText);
       runtime.log.length = 0;
       runtime.faults.clear();
+      runtime.crashReports.clear();
     },
     now: () => Date.now(),
     onSecurityCode(email, code) {
@@ -258,7 +261,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     try {
       body = await readBody(
         request,
-        path.startsWith(CONTROL_PREFIX) ? MAX_CONTROL_BODY_BYTES : MAX_BODY_BYTES,
+        path.startsWith(CONTROL_PREFIX) || path.startsWith(CRASH_REPORTS_PREFIX)
+          ? MAX_CONTROL_BODY_BYTES
+          : MAX_BODY_BYTES,
       );
     } catch {
       // The client went away while sending; there is no one left to answer.
@@ -277,6 +282,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
     if (path.startsWith(CONTROL_PREFIX)) {
       await send(response, testMode ? controlAnswer(call, runtime) : notFound(call), true);
+      return;
+    }
+    if (path.startsWith(CRASH_REPORTS_PREFIX)) {
+      await send(response, testMode ? runtime.crashReports.receive(call, new Date()) : notFound(call), true);
       return;
     }
     // Only the tests read the log; it keeps the latest requests, so a long run cannot fill the memory. A request

@@ -519,6 +519,8 @@ describe('stand-in without test mode', () => {
     ['POST', '/__standin/fault'],
     ['POST', '/__standin/reset'],
     ['GET', '/__standin/codes'],
+    ['GET', '/__standin/reports'],
+    ['POST', '/__reports/api/1/envelope/'],
   ])('has no control path %s %s', async (method, path) => {
     expect((await client.send(method, path, controlJson({ path: '/kmr/kota', fault: 'drop' }))).status).toBe(
       404,
@@ -916,5 +918,50 @@ describe('the back ends on a shared network', () => {
       'Akun tamu tidak ditemukan',
     ]);
     expect(context.state.workers.has('tamu')).toBe(false);
+  });
+});
+
+describe('the crash-report receiver and the privacy policy', () => {
+  let client: Client;
+
+  beforeAll(async () => {
+    client = await startClient();
+  });
+  afterAll(() => client.close());
+
+  const envelope = (message: string) =>
+    [
+      JSON.stringify({ event_id: message }),
+      JSON.stringify({ type: 'event' }),
+      JSON.stringify({ message }),
+      JSON.stringify({ type: 'session' }),
+      JSON.stringify({ status: 'ok' }),
+    ].join('\n');
+
+  it('keeps the latest 50 reports with their items, in order, until they are cleared', async () => {
+    for (let count = 1; count <= 52; count++) {
+      const sent = await client.send('POST', '/__reports/api/1/envelope/?sentry_key=standin', {
+        body: envelope(`report ${count}`),
+      });
+      expect(sent.status).toBe(200);
+    }
+    const reports = (await client.json('GET', '/__standin/reports')) as { items: unknown[] }[];
+    expect(reports).toHaveLength(50);
+    expect(reports[0]?.items).toEqual([
+      { type: 'event', payload: { message: 'report 3' } },
+      { type: 'session', payload: { status: 'ok' } },
+    ]);
+    expect(reports.at(-1)?.items[0]).toEqual({ type: 'event', payload: { message: 'report 52' } });
+    expect((await client.send('GET', '/__reports/api/1/envelope/')).status).toBe(404);
+    await client.send('DELETE', '/__standin/reports');
+    expect(await client.json('GET', '/__standin/reports')).toEqual([]);
+  });
+
+  it('serves the privacy policy as a page', async () => {
+    const page = await client.send('GET', '/kebijakan-privasi');
+    expect([page.status, page.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(page.text).toContain('<title>Kebijakan Privasi Aplikasi Mitra Kembarra</title>');
+    expect(page.text).toContain('<h2>Meminta penghapusan data</h2>');
+    expect(page.text).toContain('<li><b>Laporan kerusakan aplikasi</b>');
   });
 });

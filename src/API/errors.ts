@@ -46,3 +46,16 @@ export const scriptNotFetched = (cause: unknown) =>
 export function failureMessage(error: unknown): string {
   return error instanceof SaavnError ? messages[error.kind] : 'Terjadi kesalahan. Silakan coba lagi.';
 }
+
+/**
+ * Whether a failure the partner sees with "Coba lagi" means the app itself is wrong, and so goes into the
+ * crash reports. Only `shape` does: the back end answered, in JSON, and the app's reader could not take it,
+ * which is the app's fault or a change of the back end the app must follow. Every other kind is the network,
+ * the back end or the phone, and says nothing about the app's code: the connection and time limits, a
+ * redirect or an error status, an answer too large, empty or unreadable (a captive portal's page is one), a
+ * stored login that is missing or unreadable, or another tab's login. A failure that is no `SaavnError` at all
+ * is a fault of the code and is reported too.
+ */
+export function isAppFault(error: unknown): boolean {
+  return !(error instanceof SaavnError) || error.kind === 'shape';
+}

@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Loading, PrimaryButton } from './controls';
+import { reportFailure } from './crashReports';
 import type { Load } from './hooks/useLoad';
 import { failureMessage } from '../API/errors';
 import { appColors } from '../style/appColors';
@@ -15,6 +17,7 @@ interface LoadFailedProps {
 
 /** Where content would stand: why it could not be had, and "Coba lagi" to ask again. */
 export function LoadFailed({ error, onRetry, inTile = false }: LoadFailedProps) {
+  useEffect(() => reportFailure(error), [error]);
   if (inTile) {
     return (
       <View style={styles.tile}>

@@ -17,11 +17,18 @@ export async function openInBrowser(url: string): Promise<boolean> {
   }
 }
 
-/**
- * "Hapus Akun" on both menus: the page that says how to ask for the account's deletion. Where no browser
- * opens, the partner is told its address instead: the way to ask for a deletion must never be a dead end.
- */
-export async function openAccountDeletion(tell: (message: string) => void): Promise<void> {
-  const url = settings.accountDeletionUrl;
-  if (!(await openInBrowser(url))) tell(`Halaman Hapus Akun tidak dapat dibuka. Bukalah alamat ini: ${url}`);
+/** A page of the operator's: where no browser opens, the partner is told its address instead. */
+async function openOrTell(url: string, page: string, tell: (message: string) => void): Promise<void> {
+  if (!(await openInBrowser(url))) tell(`Halaman ${page} tidak dapat dibuka. Bukalah alamat ini: ${url}`);
 }
+
+/**
+ * "Hapus Akun" on both menus: the page that says how to ask for the account's deletion, which must never be
+ * a dead end.
+ */
+export const openAccountDeletion = (tell: (message: string) => void) =>
+  openOrTell(settings.accountDeletionUrl, 'Hapus Akun', tell);
+
+/** "Kebijakan Privasi" where the registration's terms are accepted. */
+export const openPrivacyPolicy = (tell: (message: string) => void) =>
+  openOrTell(settings.privacyPolicyUrl, 'Kebijakan Privasi', tell);

@@ -1,7 +1,8 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { Component, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import type { RootStackParamList } from '../navigation';
+import { reportPageError } from './crashReports';
 import { FailurePage } from './failurePage';
 import { logout } from './logout';
 
@@ -13,13 +14,18 @@ export function PageFailed({ message, onRetry }: { message: string; onRetry: () 
 
 /**
  * Around every page: a page that fails to render gives way to a failure screen with "Coba lagi" (renders the
- * page again) and a logout when a login is stored, instead of taking the whole app down with it.
+ * page again) and a logout when a login is stored, instead of taking the whole app down with it. The error
+ * goes into the crash reports with the page's name.
  */
-export class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class PageErrorBoundary extends Component<{ page: string; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo) {
+    reportPageError(error, this.props.page, info.componentStack ?? undefined);
   }
 
   override render() {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Linking } from 'react-native';
 
 import { SaavnError } from '../API/errors';
 import type { Json } from '../API/json';
@@ -432,5 +432,24 @@ describe('the terms dialog', () => {
     expect(
       within(infoDialog()).getByText('Silahkan menyetujui syarat dan ketentuan berlaku'),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('the privacy policy', () => {
+  it('opens in the browser from "Kebijakan Privasi", or its address is given where no browser opens', async () => {
+    const page = 'https://localhost:8443/kebijakan-privasi';
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
+    await openRegisterPage();
+    fireEvent.press(screen.getByRole('link', { name: 'Kebijakan Privasi' }));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(page));
+
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    openURL.mockRejectedValueOnce(new Error('no browser'));
+    fireEvent.press(screen.getByRole('link', { name: 'Kebijakan Privasi' }));
+    expect(
+      await screen.findByText(`Halaman Kebijakan Privasi tidak dapat dibuka. Bukalah alamat ini: ${page}`),
+    ).toBeOnTheScreen();
+    consoleError.mockRestore();
+    openURL.mockRestore();
   });
 });

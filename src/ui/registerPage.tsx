@@ -12,6 +12,7 @@ import { Dropdown } from '../helper/dropdown';
 import { EntryField } from '../helper/fields';
 import { useLoad } from '../helper/hooks/useLoad';
 import { type Outcome, successText, useSubmit } from '../helper/hooks/useSubmit';
+import { openPrivacyPolicy } from '../helper/openInBrowser';
 import { areasOf, builtInRegions, type Place, placeIn, placeShown, withFetched } from '../helper/regions';
 import { TermsDialog } from '../helper/termsDialog';
 import type { PageProps } from '../navigation';
@@ -215,6 +216,14 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
         accessibilityLabel="Syarat dan Ketentuan"
       >
         <Text style={styles.syaratText}>Syarat dan Ketentuan</Text>
+      </Pressable>
+      <Pressable
+        style={styles.syarat}
+        onPress={() => void openPrivacyPolicy(info)}
+        accessibilityRole="link"
+        accessibilityLabel="Kebijakan Privasi"
+      >
+        <Text style={styles.syaratText}>Kebijakan Privasi</Text>
       </Pressable>
       <CheckRow label={acceptText} checked={accepted} onChange={setAccepted} />
       <View style={styles.gap20} />

@@ -4,6 +4,7 @@ import { useInfo } from '../dialog';
 import { useIsMounted } from './useIsMounted';
 import { useLoading } from './useLoading';
 import { failureMessage } from '../../API/errors';
+import { reportFailure } from '../crashReports';
 
 interface SubmitOptions {
   /** Run by "OK" of a dialog shown with `closePage`. */
@@ -48,6 +49,7 @@ export function useSubmit({ onClosePage, isCurrent }: SubmitOptions = {}) {
         const outcome = await task();
         if (outcome !== undefined && stillHere()) await outcome();
       } catch (error) {
+        reportFailure(error);
         info(failureMessage(error));
       } finally {
         if (isMounted()) setLoading(false);
