@@ -8,8 +8,9 @@ import type * as Fonts from './src/style/fonts';
 // The config loader compiles only this file, so the settings module goes through tsx.
 requireTs('./src/settings.ts', __filename);
 
-// An EAS build for partners' phones stops here, before anything is built, when a setting is the stand-in's or
-// missing; a local Gradle release build runs the same rule (plugins/withReleaseSettings).
+// An EAS build for partners' phones (every profile but development) stops here, before anything is built, when
+// a setting is the stand-in's or missing; every Gradle release build runs the same rule
+// (plugins/withReleaseSettings).
 if (isEasReleaseBuild(process.env)) assertReleaseSettings(process.env);
 
 // The version is written once, in package.json; Android's version code follows from it (1.2.3 is 10203).

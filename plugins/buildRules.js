@@ -1,5 +1,5 @@
 // What a build of the Android app refuses, in one place for the app config (every build, and EAS release
-// builds) and for the check a local Gradle release build runs (`node plugins/buildRules.js`).
+// builds) and for the check every Gradle release build runs (`node plugins/buildRules.js`).
 
 /**
  * Android's version code from the app's version: MAJOR.MINOR.PATCH with minor and patch 0-99 (1.2.3 is 10203).
@@ -151,15 +151,9 @@ const releaseSettingsMessage = (problems) =>
   `A release build needs the real back ends' settings (see the README, "Releasing for Android"):\n` +
   problems.map((problem) => `  - ${problem}`).join('\n');
 
-module.exports = {
-  versionCode,
-  isEasReleaseBuild,
-  releaseAddressSettings,
-  releaseSettingsProblems,
-  assertReleaseSettings,
-};
+module.exports = { versionCode, isEasReleaseBuild, releaseSettingsProblems, assertReleaseSettings };
 
-// Run by a local Gradle release build, in the project's directory, with the settings of the shell and of the
+// Run by every Gradle release build (on EAS too), in the project's directory, with the settings of the shell and of the
 // .env files, as the bundle is built with them, and the generated manifest: its Maps key was written when the
 // project was generated.
 if (require.main === module) {
