@@ -2,19 +2,33 @@ import type { ExpoConfig } from 'expo/config';
 import { require as requireTs } from 'tsx/cjs/api';
 
 import { assertReleaseSettings, isEasReleaseBuild, versionCode } from './plugins/buildRules';
+import type * as Fonts from './src/style/fonts';
 
 // Loading the settings here refuses a build whose settings are invalid (e.g. a payment address without https).
 // The config loader compiles only this file, so the settings module goes through tsx.
 requireTs('./src/settings.ts', __filename);
 
-// An EAS build for partners' phones stops here, before anything is built, when a setting is the stand-in's or
-// missing; a local Gradle release build runs the same rule (plugins/withReleaseSettings).
+// An EAS build for partners' phones (every profile but development) stops here, before anything is built, when
+// a setting is the stand-in's or missing; every Gradle release build runs the same rule
+// (plugins/withReleaseSettings).
 if (isEasReleaseBuild(process.env)) assertReleaseSettings(process.env);
 
 // The version is written once, in package.json; Android's version code follows from it (1.2.3 is 10203).
 const { version } = requireTs('./package.json', __filename) as { version: string };
 
 const background = '#263238';
+const { fonts, iconFontFamily } = requireTs('./src/style/fonts.ts', __filename) as typeof Fonts;
+
+// The text faces and the icon font are built into the Android app (res/font), nothing to load at start: each a
+// family of its own under the name the styles give it, with its weight, so that a style that also sets a
+// fontWeight (the navigator's theme) still gets the face rather than the system font. Browsers load the WOFF2
+// files instead (src/style/loadFonts.web.ts).
+const androidFonts = [
+  { fontFamily: fonts.regular, path: './fonts/DMSans_400Regular.ttf', weight: 400 },
+  { fontFamily: fonts.bold, path: './fonts/DMSans_700Bold.ttf', weight: 700 },
+  { fontFamily: fonts.extraBold, path: './fonts/DMSans_800ExtraBold.ttf', weight: 800 },
+  { fontFamily: iconFontFamily, path: './fonts/icons.ttf', weight: 400 },
+].map(({ fontFamily, path, weight }) => ({ fontFamily, fontDefinitions: [{ path, weight }] }));
 const googleMapsApiKey = process.env.ANDROID_GOOGLE_MAPS_API_KEY?.trim() || undefined;
 
 const config: ExpoConfig = {
@@ -67,10 +81,20 @@ const config: ExpoConfig = {
       },
     ],
     'expo-secure-store',
+    ['expo-font', { android: { fonts: androidFonts } }],
+    // Release builds are shrunk: R8 drops the code nothing calls and the resources nothing names. The
+    // libraries bring the keep rules of what they reach by name (React Native's, Expo's, react-native-svg's
+    // consumer rules); the images and fonts the bundle names are kept by the list Expo's bundler writes
+    // (res/raw/keep.xml).
+    [
+      'expo-build-properties',
+      { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } },
+    ],
     // The Android maps key comes from the build machine's environment, never from the repository.
     ['react-native-maps', { androidGoogleMapsApiKey: googleMapsApiKey }],
     './plugins/withReleaseSigning',
     './plugins/withReleaseSettings',
+    './plugins/withSettingsDigest',
     './plugins/withDebugUserCertificates',
     './plugins/withCrashReports',
   ],

@@ -1,5 +1,5 @@
 // What a build of the Android app refuses, in one place for the app config (every build, and EAS release
-// builds) and for the check a local Gradle release build runs (`node plugins/buildRules.js`).
+// builds) and for the check every Gradle release build runs (`node plugins/buildRules.js`).
 
 /**
  * Android's version code from the app's version: MAJOR.MINOR.PATCH with minor and patch 0-99 (1.2.3 is 10203).
@@ -19,14 +19,20 @@ function versionCode(version) {
   return code;
 }
 
-/** The EAS build profiles that make a build for partners' phones. */
-const releaseProfiles = ['preview', 'production'];
+/**
+ * Whether `env` is an EAS build for partners' phones: every EAS build is one unless its profile is
+ * `development` (in any spelling), the one profile made to try the app against the stand-in.
+ * @param {Record<string, string | undefined>} env
+ */
+function isEasReleaseBuild(env) {
+  const profile = env.EAS_BUILD_PROFILE?.trim() ?? '';
+  const eas = (env.EAS_BUILD?.trim() ?? '') !== '' || profile !== '';
+  return eas && profile.toLowerCase() !== 'development';
+}
 
-/** @param {Record<string, string | undefined>} env */
-const isEasReleaseBuild = (env) => releaseProfiles.includes(env.EAS_BUILD_PROFILE ?? '');
-
-// The addresses a release build must be given: each defaults to the local stand-in.
-const addressVariables = [
+// The release settings: the addresses a release build must be given, each of which defaults to the local
+// stand-in. A new address setting of the app belongs here.
+const releaseAddressSettings = [
   'EXPO_PUBLIC_PAYMENT_BASE_URL',
   'EXPO_PUBLIC_SERVICES_HOST',
   'EXPO_PUBLIC_TERMS_PAGE_URL',
@@ -36,15 +42,77 @@ const addressVariables = [
   'EXPO_PUBLIC_PRIVACY_POLICY_URL',
 ];
 
-const standInHost = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0)$/i;
+/**
+ * An IPv4 address as its four numbers; a host in any other form gives none.
+ * @param {string} host
+ * @returns {number[] | null}
+ */
+function ipv4(host) {
+  const parts = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  return parts ? parts.slice(1).map(Number) : null;
+}
 
-/** @param {string} value an address, or for the services a host with an optional ":port" */
-function pointsAtThisMachine(value) {
+/**
+ * An IPv6 address (as a URL's hostname writes it: in brackets, compressed, in hex) as its eight groups.
+ * @param {string} host
+ * @returns {number[] | null}
+ */
+function ipv6(host) {
+  const inner = /^\[([0-9a-f:]+)\]$/.exec(host)?.[1];
+  if (inner === undefined) return null;
+  const [head = '', tail] = inner.split('::');
+  const groups = (text) => (text === '' ? [] : text.split(':').map((group) => parseInt(group, 16)));
+  const front = groups(head);
+  const back = tail === undefined ? [] : groups(tail);
+  return [...front, ...Array(8 - front.length - back.length).fill(0), ...back];
+}
+
+/** @param {number[]} address four numbers */
+function ipv4Kind(address) {
+  const [a = 0, b = 0, c = 0, d = 0] = address;
+  if (a === 127 || a === 0) return 'this machine';
+  if (a === 10 && b === 0 && c === 2 && d === 2) return "this machine as Android's emulator reaches it";
+  if (a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168)) return 'a private network';
+  if (a === 169 && b === 254) return 'a link-local address';
+  return null;
+}
+
+/**
+ * What a host that only this machine or its local network reaches is, for the message; none for any other.
+ * @param {string} host a URL's hostname: lower case, an IPv4 address in dotted form, an IPv6 one in brackets
+ * @returns {string | null}
+ */
+function localKind(host) {
+  const name = host.replace(/\.$/, '');
+  if (name === 'localhost' || name.endsWith('.localhost')) return 'this machine';
+  if (name.endsWith('.local')) return 'a local network name';
+  const four = ipv4(name);
+  if (four) return ipv4Kind(four);
+  const groups = ipv6(name);
+  if (!groups) return null;
+  const [first = 0] = groups;
+  // ::ffff:a.b.c.d is the IPv4 address a.b.c.d.
+  if (groups.slice(0, 5).every((group) => group === 0) && groups[5] === 0xffff) {
+    const [high = 0, low = 0] = groups.slice(6);
+    return ipv4Kind([high >> 8, high & 0xff, low >> 8, low & 0xff]);
+  }
+  if (groups.slice(0, 7).every((group) => group === 0) && (groups[7] ?? 0) <= 1) return 'this machine';
+  if ((first & 0xfe00) === 0xfc00) return 'a private network';
+  if ((first & 0xffc0) === 0xfe80) return 'a link-local address';
+  return null;
+}
+
+/**
+ * What the host of `value` is, when it is one that partners' phones cannot reach.
+ * @param {string} value an address, or for the services a host with an optional ":port"
+ * @returns {string | null}
+ */
+function unreachableFromPhones(value) {
   try {
-    return standInHost.test(new URL(/^[a-z]+:\/\//i.test(value) ? value : `https://${value}`).hostname);
+    return localKind(new URL(/^[a-z]+:\/\//i.test(value) ? value : `https://${value}`).hostname);
   } catch {
     // A malformed address is refused by the app's settings, with its own message.
-    return false;
+    return null;
   }
 }
 
@@ -55,10 +123,11 @@ function pointsAtThisMachine(value) {
  */
 function releaseSettingsProblems(env) {
   const problems = [];
-  for (const name of addressVariables) {
+  for (const name of releaseAddressSettings) {
     const value = env[name]?.trim() ?? '';
+    const kind = value === '' ? null : unreachableFromPhones(value);
     if (value === '') problems.push(`${name} is not set`);
-    else if (pointsAtThisMachine(value)) problems.push(`${name} points at the local stand-in ("${value}")`);
+    else if (kind) problems.push(`${name} points at ${kind} ("${value}")`);
   }
   const token = env.EXPO_PUBLIC_SERVICES_TOKEN?.trim() ?? '';
   if (token === '') problems.push('EXPO_PUBLIC_SERVICES_TOKEN is not set');
@@ -85,7 +154,7 @@ const releaseSettingsMessage = (problems) =>
 
 module.exports = { versionCode, isEasReleaseBuild, releaseSettingsProblems, assertReleaseSettings };
 
-// Run by a local Gradle release build, in the project's directory, with the settings of the shell and of the
+// Run by every Gradle release build (on EAS too), in the project's directory, with the settings of the shell and of the
 // .env files, as the bundle is built with them, and the generated manifest: its Maps key was written when the
 // project was generated.
 if (require.main === module) {

@@ -1,4 +1,7 @@
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { isEasReleaseBuild, releaseSettingsProblems, versionCode } from './buildRules';
 
@@ -66,57 +69,146 @@ describe('the settings of a release build', () => {
       ],
     ],
     [
-      "the stand-in's addresses and token",
-      {
-        ...real,
-        EXPO_PUBLIC_PAYMENT_BASE_URL: 'https://localhost:8443',
-        EXPO_PUBLIC_SERVICES_HOST: '127.0.0.1:8443',
-        EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://LOCALHOST:8443/hapus-akun',
-        EXPO_PUBLIC_SERVICES_TOKEN: 'dv',
-      },
+      "the stand-in's token, blank values",
+      { ...real, EXPO_PUBLIC_SERVICES_TOKEN: 'dv', ANDROID_GOOGLE_MAPS_API_KEY: ' ' },
       [
-        'EXPO_PUBLIC_PAYMENT_BASE_URL points at the local stand-in ("https://localhost:8443")',
-        'EXPO_PUBLIC_SERVICES_HOST points at the local stand-in ("127.0.0.1:8443")',
-        'EXPO_PUBLIC_ACCOUNT_DELETION_URL points at the local stand-in ("https://LOCALHOST:8443/hapus-akun")',
         "EXPO_PUBLIC_SERVICES_TOKEN is the stand-in's development token",
-      ],
-    ],
-    [
-      'a loopback address written otherwise, blank values',
-      {
-        ...real,
-        EXPO_PUBLIC_SERVICES_HOST: '[::1]:8443',
-        EXPO_PUBLIC_TERMS_PAGE_URL: 'https://127.0.0.2/syarat.html',
-        EXPO_PUBLIC_SERVICES_TOKEN: ' ',
-        ANDROID_GOOGLE_MAPS_API_KEY: '',
-      },
-      [
-        'EXPO_PUBLIC_SERVICES_HOST points at the local stand-in ("[::1]:8443")',
-        'EXPO_PUBLIC_TERMS_PAGE_URL points at the local stand-in ("https://127.0.0.2/syarat.html")',
-        'EXPO_PUBLIC_SERVICES_TOKEN is not set',
         'ANDROID_GOOGLE_MAPS_API_KEY is not set',
       ],
-    ],
-    [
-      'hosts that only start like the stand-in',
-      {
-        ...real,
-        EXPO_PUBLIC_PAYMENT_BASE_URL: 'https://localhost.kembarra.id',
-        EXPO_PUBLIC_SERVICES_HOST: '127.0.0.1.nip.io',
-      },
-      [],
     ],
   ])('refuses %s, naming each variable', (_case, env, problems) => {
     expect(releaseSettingsProblems(env)).toEqual(problems);
   });
 
-  it.each<[string | undefined, boolean]>([
-    ['production', true],
-    ['preview', true],
-    ['development', false],
-    [undefined, false],
-  ])('holds for the EAS profile %s: %s', (profile, holds) => {
-    expect(isEasReleaseBuild({ EAS_BUILD_PROFILE: profile })).toBe(holds);
+  // Each address, as the payment address, the services host and a page address: what it is, or null when
+  // partners' phones may be sent to it.
+  it.each<[string, string | null]>([
+    ['localhost', 'this machine'],
+    ['LOCALHOST', 'this machine'],
+    ['localhost.', 'this machine'],
+    ['app.localhost', 'this machine'],
+    ['127.0.0.1', 'this machine'],
+    ['127.0.0.2', 'this machine'],
+    ['127.255.255.254', 'this machine'],
+    ['127.1', 'this machine'],
+    ['2130706433', 'this machine'],
+    ['0x7f.0.0.1', 'this machine'],
+    ['127.0.0.1.', 'this machine'],
+    ['[::1]', 'this machine'],
+    ['[0:0:0:0:0:0:0:1]', 'this machine'],
+    ['[::ffff:127.0.0.1]', 'this machine'],
+    ['[::ffff:7f00:5]', 'this machine'],
+    ['0.0.0.0', 'this machine'],
+    ['[::]', 'this machine'],
+    ['10.0.2.2', "this machine as Android's emulator reaches it"],
+    ['10.1.2.3', 'a private network'],
+    ['172.16.0.1', 'a private network'],
+    ['172.31.255.255', 'a private network'],
+    ['192.168.1.5', 'a private network'],
+    ['[::ffff:192.168.1.5]', 'a private network'],
+    ['[fd12:3456::1]', 'a private network'],
+    ['169.254.10.20', 'a link-local address'],
+    ['[fe80::1]', 'a link-local address'],
+    ['printer.local', 'a local network name'],
+    ['printer.local.', 'a local network name'],
+    ['172.15.0.1', null],
+    ['172.32.0.1', null],
+    ['192.169.1.5', null],
+    ['8.8.8.8', null],
+    ['[2001:db8::1]', null],
+    ['localhost.kembarra.id', null],
+    ['127.0.0.1.nip.io', null],
+    ['local.kembarra.id', null],
+  ])('refuses an address on %s: %s', (host, kind) => {
+    const env = {
+      ...real,
+      EXPO_PUBLIC_PAYMENT_BASE_URL: `https://${host}:8443`,
+      EXPO_PUBLIC_SERVICES_HOST: `${host}:8443`,
+      EXPO_PUBLIC_TERMS_PAGE_URL: `https://${host}/syarat.html`,
+    };
+    expect(releaseSettingsProblems(env)).toEqual(
+      kind === null
+        ? []
+        : [
+            `EXPO_PUBLIC_PAYMENT_BASE_URL points at ${kind} ("https://${host}:8443")`,
+            `EXPO_PUBLIC_SERVICES_HOST points at ${kind} ("${host}:8443")`,
+            `EXPO_PUBLIC_TERMS_PAGE_URL points at ${kind} ("https://${host}/syarat.html")`,
+          ],
+    );
+  });
+
+  it.each<[Env, boolean]>([
+    [{ EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' }, true],
+    [{ EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'preview' }, true],
+    [{ EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'staging' }, true],
+    [{ EAS_BUILD: 'true' }, true],
+    [{ EAS_BUILD_PROFILE: 'Production' }, true],
+    [{ EAS_BUILD_PROFILE: 'dev' }, true],
+    [{ EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'development' }, false],
+    [{ EAS_BUILD_PROFILE: 'Development ' }, false],
+    [{ EAS_BUILD_PROFILE: 'DEVELOPMENT' }, false],
+    [{}, false],
+    [{ EAS_BUILD: '', EAS_BUILD_PROFILE: '' }, false],
+  ])('takes %j for a release build: %s', (env, release) => {
+    expect(isEasReleaseBuild(env)).toBe(release);
+  });
+});
+
+describe('the check of a release build run by Gradle', () => {
+  // As the generated build.gradle runs it: in the project's directory, with the generated manifest.
+  const withMapsKey = `<manifest><application>
+    <meta-data android:name="com.google.android.geo.API_KEY" android:value="AIzaSyA-example"/>
+  </application></manifest>`;
+  const withoutMapsKey = '<manifest><application/></manifest>';
+  let project: string;
+  beforeEach(() => {
+    project = mkdtempSync(join(tmpdir(), 'release-check-'));
+  });
+  afterEach(() => rmSync(project, { recursive: true, force: true }));
+
+  const gradleCheck = (env: Env, manifest: string, dotEnv?: string) => {
+    writeFileSync(join(project, 'AndroidManifest.xml'), manifest);
+    if (dotEnv !== undefined) writeFileSync(join(project, '.env'), dotEnv);
+    const { status, stderr } = spawnSync(
+      'node',
+      [join(__dirname, 'buildRules.js'), join(project, 'AndroidManifest.xml')],
+      { cwd: project, encoding: 'utf8', env: { NODE_ENV: 'production', PATH: process.env.PATH, ...env } },
+    );
+    return { status, stderr };
+  };
+
+  it('lets a build with the real settings and the Maps key through', () => {
+    expect(gradleCheck(real, withMapsKey)).toEqual({ status: 0, stderr: '' });
+  });
+
+  it.each<[string, Env, string, string | undefined, string[]]>([
+    [
+      'a project generated without the Maps key',
+      real,
+      withoutMapsKey,
+      undefined,
+      ['the Android project was generated without ANDROID_GOOGLE_MAPS_API_KEY'],
+    ],
+    [
+      'a build without the Maps key',
+      { ...real, ANDROID_GOOGLE_MAPS_API_KEY: undefined },
+      withMapsKey,
+      undefined,
+      ['ANDROID_GOOGLE_MAPS_API_KEY is not set'],
+    ],
+    [
+      "a .env file with the stand-in's address",
+      { ...real, EXPO_PUBLIC_PAYMENT_BASE_URL: undefined },
+      withMapsKey,
+      'EXPO_PUBLIC_PAYMENT_BASE_URL=https://localhost:8443\n',
+      ['EXPO_PUBLIC_PAYMENT_BASE_URL points at this machine ("https://localhost:8443")'],
+    ],
+  ])('stops %s, naming the fault', (_case, env, manifest, dotEnv, problems) => {
+    const { status, stderr } = gradleCheck(env, manifest, dotEnv);
+    expect(status).toBe(1);
+    expect(stderr.trim().split('\n').slice(1)).toEqual(
+      problems.map((problem) => expect.stringContaining(problem)),
+    );
   });
 });
 

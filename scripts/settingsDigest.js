@@ -27,3 +27,6 @@ function settingsDigest(env, root) {
 }
 
 exports.settingsDigest = settingsDigest;
+
+// Printed for Gradle's bundle task, run in the project's directory with the build's environment.
+if (require.main === module) process.stdout.write(settingsDigest(process.env, process.cwd()));
