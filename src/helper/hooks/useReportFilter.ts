@@ -57,14 +57,15 @@ export function useReportFilter(rows: readonly Json[] | undefined, report: Repor
   const toBound = toDay === 'invalid' ? undefined : toDay;
   const query = useMemo(() => reportQuery(search, fromBound, toBound), [search, fromBound, toBound]);
   const active = !isEmptyQuery(query);
+  // Cleared fields show all rows at once, and the next search starts from them, not from an older one's rows.
+  const [wasActive, setWasActive] = useState(active);
+  if (wasActive !== active) {
+    setWasActive(active);
+    if (!active) setFound(undefined);
+  }
 
   useEffect(() => {
-    if (rows === undefined) return;
-    if (!active) {
-      // Cleared fields show all rows at once; the next search starts from them.
-      setFound(undefined);
-      return;
-    }
+    if (rows === undefined || !active) return;
     let cancelled = false;
     const shown: Json[] = [];
     void entries
