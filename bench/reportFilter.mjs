@@ -1,11 +1,13 @@
 // The longest task of the page's main thread while a 10,000-row balance report is searched, narrowed to a period
-// and shared, in Chromium slowed down four times for a phone's CPU. Each opening times three steps from the
+// and shared, in Chromium slowed down four times for a phone's CPU, beside the same steps on a 10-row report. Each opening times three steps from the
 // whole list on: the first search (each row's exact values read for the first time), a period on top of it
 // (the rows' entries already made), and "Bagikan" until the browser has the file. A message the page sends
 // itself over and over sees every other task as the gap between two of its messages.
 import { asPhoneCpu, benchOrigin, median, ms, openBenchApp, standinControl } from './start.mjs';
 
 const rows = 10_000;
+// The same steps on a report of a few rows: what a key or a tap costs the page whatever the rows.
+const fewRows = 10;
 const openings = 3;
 const goalMs = 50;
 
@@ -46,30 +48,33 @@ async function longestTask(page, act, until) {
   return { longestMs: await page.evaluate(stopBeat), wallMs, count: await countText(page).innerText() };
 }
 
-async function opening(page) {
+async function opening(page, rows) {
   await standinControl('POST', 'reports', { nomorAkun: '1001002', kind: 'mutasi', rows });
   await page.goto(benchOrigin);
   await page.getByRole('button', { name: 'Mutasi Saldo', exact: true }).click();
   await countText(page)
     .filter({ hasText: `${rows} dari ${rows} baris` })
     .waitFor({ timeout: 120_000 });
-  const narrowed = (text) => () =>
-    countText(page)
-      .filter({ hasText: new RegExp(`^\\d+ dari ${rows} baris$`) })
-      .filter({ hasNotText: text })
-      .waitFor({ timeout: 120_000 });
+  // "Bagikan" waits for the search to have gone through every row: its rows are then the ones shown.
+  const settled = () =>
+    page.waitForFunction(
+      () => document.querySelector('[aria-label="Bagikan"]')?.getAttribute('aria-disabled') !== 'true',
+      null,
+      { timeout: 120_000 },
+    );
   const search = await longestTask(
     page,
     () => page.getByLabel('Cari', { exact: true }).fill('token'),
-    narrowed(`${rows} dari`),
+    settled,
   );
   const period = await longestTask(
     page,
     async () => {
       await page.getByLabel('Dari', { exact: true }).fill('2025-03-01');
+      await settled();
       await page.getByLabel('Sampai', { exact: true }).fill('2025-03-31');
     },
-    narrowed(search.count),
+    settled,
   );
   let downloaded;
   const share = await longestTask(
@@ -93,29 +98,37 @@ async function main() {
       localStorage.setItem('nomorAkun', '1001002');
     });
     await asPhoneCpu(page);
-    const results = [];
-    // The first opening only warms up the stand-in and the browser's caches.
+    const results = { [rows]: [], [fewRows]: [] };
+    // The first opening only warms up the stand-in and the browser's caches. The sizes take turns, so that a
+    // slow spell of the machine falls on both.
     for (let run = 0; run <= openings; run++) {
-      const result = await opening(page);
-      if (run > 0) results.push(result);
+      for (const size of [rows, fewRows]) {
+        const result = await opening(page, size);
+        if (run > 0) results[size].push(result);
+      }
     }
     console.log(
-      `report of ${rows.toLocaleString('en-US')} rows, Chromium at 4x CPU slowdown, ${openings} openings:`,
+      `report of ${rows.toLocaleString('en-US')} rows against ${fewRows} rows, Chromium at 4x CPU slowdown, ` +
+        `${openings} openings each:`,
     );
+    const figure = (size, step) => {
+      const longest = results[size].map((result) => result[step].longestMs);
+      return { median: median(longest), best: Math.min(...longest) };
+    };
     for (const [step, what] of [
       ['search', 'the first search ("token")'],
-      ['period', 'a period on top of it'],
+      ['period', '"Dari", then "Sampai", on top of it'],
       ['share', '"Bagikan" until the download'],
     ]) {
-      const longest = results.map((result) => result[step].longestMs);
-      const wall = results.map((result) => result[step].wallMs);
+      const [many, few] = [figure(rows, step), figure(fewRows, step)];
+      const wall = results[rows].map((result) => result[step].wallMs);
       console.log(
-        `  ${what}: longest task median ${ms(median(longest))} (best ${ms(Math.min(...longest))}); ratio to ` +
-          `the goal ${(median(longest) / goalMs).toFixed(2)} (goal <= ${goalMs} ms); done after median ` +
-          `${ms(median(wall))}; ${results[0][step].count}`,
+        `  ${what}: longest task median ${ms(many.median)} (best ${ms(many.best)}); ratio to the goal ` +
+          `${(many.median / goalMs).toFixed(2)} (goal <= ${goalMs} ms); with ${fewRows} rows ${ms(few.median)} ` +
+          `(best ${ms(few.best)}); done after median ${ms(median(wall))}; ${results[rows][0][step].count}`,
       );
     }
-    console.log(`  file: ${results[0].fileName}`);
+    console.log(`  file: ${results[rows][0].fileName}`);
   } finally {
     await app.close();
   }

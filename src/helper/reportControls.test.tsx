@@ -72,8 +72,17 @@ function renderReport(load: (onFirstRows: (rows: Json[]) => void) => Promise<Jso
 }
 
 const cards = () => screen.queryAllByText(/^#/).map((line) => line.props.children as string);
-const type = (label: string, text: string) =>
-  act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+/** Lets a search's slices, each on a turn of the event loop of its own, run to their end. */
+const searched = () => act(() => jest.advanceTimersByTimeAsync(100));
+// Outside act(): a press whose task waits for a turn of the faked event loop would hold act() open.
+async function press(button: ReturnType<typeof screen.getByRole>) {
+  fireEvent.press(button);
+  await searched();
+}
+async function type(label: string, text: string) {
+  await act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+  await searched();
+}
 const bagikan = () => screen.getByRole('button', { name: 'Bagikan' });
 
 describe('the report fields and "Bagikan" on Android', () => {
@@ -98,7 +107,7 @@ describe('the report fields and "Bagikan" on Android', () => {
     expect(cards()).toEqual(['#2. Biaya, admin "bulanan"', '#3. Setoran kedua']);
     expect(screen.getByText('2 dari 3 baris')).toBeOnTheScreen();
 
-    await act(async () => fireEvent.press(bagikan()));
+    await press(bagikan());
     const uri = 'file:///data/cache/dibagikan/mutasi-saldo_2025-06-01_2025-06-30.csv';
     expect(share).toHaveBeenCalledWith(uri, expect.objectContaining({ mimeType: 'text/csv' }));
     expect([...files]).toEqual([
@@ -114,7 +123,7 @@ describe('the report fields and "Bagikan" on Android', () => {
     await type('Dari', '');
     await type('Sampai', '');
     expect(cards()).toHaveLength(3);
-    await act(async () => fireEvent.press(bagikan()));
+    await press(bagikan());
     expect([...files.keys()]).toEqual(['file:///data/cache/dibagikan/mutasi-saldo.csv']);
     expect(files.get('file:///data/cache/dibagikan/mutasi-saldo.csv')).toContain(
       '1,2025-05-31 23:59,Setoran café,1000.0',
@@ -141,11 +150,13 @@ describe('the report fields and "Bagikan" on Android', () => {
     });
     await type('Cari', 'setoran');
     await act(async () => firstRows(answer.slice(0, 2)));
+    await searched();
     expect(cards()).toEqual(['#1. Setoran café']);
     expect(screen.getByText('1 dari 2 baris')).toBeOnTheScreen();
     expect(bagikan()).toBeDisabled();
 
     await act(async () => whole.resolve(answer));
+    await searched();
     expect(cards()).toEqual(['#1. Setoran café', '#3. Setoran kedua']);
     expect(screen.getByText('2 dari 3 baris')).toBeOnTheScreen();
     expect(bagikan()).toBeEnabled();
@@ -155,10 +166,10 @@ describe('the report fields and "Bagikan" on Android', () => {
     share.mockRejectedValueOnce(new Error('no activity'));
     renderReport(() => Promise.resolve(answer));
     await screen.findByText('3 dari 3 baris');
-    await act(async () => fireEvent.press(bagikan()));
+    await press(bagikan());
     expect(screen.getByText('Terjadi kesalahan. Silakan coba lagi.')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
-    await act(async () => fireEvent.press(bagikan()));
+    await press(bagikan());
     expect(share).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Terjadi kesalahan. Silakan coba lagi.')).toBeNull();
   });
@@ -166,7 +177,7 @@ describe('the report fields and "Bagikan" on Android', () => {
   it('leaves no shared file behind after a logout', async () => {
     renderReport(() => Promise.resolve(answer));
     await screen.findByText('3 dari 3 baris');
-    await act(async () => fireEvent.press(bagikan()));
+    await press(bagikan());
     expect(files.size).toBe(1);
     const navigation = { reset: jest.fn() } as unknown as NavigationProp<RootStackParamList>;
     await logout(navigation);

@@ -1,12 +1,14 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RipplePressable } from './controls';
 import { csvText } from './csv';
 import { EntryField } from './fields';
-import type { ReportFilter } from './hooks/useReportFilter';
+import { useReportFilter } from './hooks/useReportFilter';
 import { useSubmit } from './hooks/useSubmit';
 import { shareFile } from './platform/shareFile';
 import type { ReportColumns } from './reportFilter';
+import type { Json } from '../API/json';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
 
@@ -34,16 +36,27 @@ export function reportFileName(name: string, from: string | undefined, to: strin
 const dateHint = 'Tulis tanggal seperti 2025-06-30.';
 
 interface ReportControlsProps {
-  filter: ReportFilter;
+  /** The rows that have come so far. */
+  rows: readonly Json[] | undefined;
+  /** Keep it a constant of the page's module: the rows' search entries are made for it once. */
   table: ReportTable;
   /** Whether the whole answer is in: a file of the first rows would pass for the whole statement. */
   complete: boolean;
+  /** Told the rows the fields let through, or undefined when they let all through. Keep it stable. */
+  onFiltered: (shown: readonly Json[] | undefined) => void;
 }
 
-/** Above a report's cards: "Cari", the period, how many rows are shown, and "Bagikan" for those rows. */
-export function ReportControls({ filter, table, complete }: ReportControlsProps) {
+/**
+ * Above a report's cards: "Cari", the period, how many rows are shown, and "Bagikan" for those rows. The
+ * fields' state is kept here, so a key typed draws these controls again and not the list: the list changes
+ * only when a search has found its rows.
+ */
+export function ReportControls({ rows, table, complete, onFiltered }: ReportControlsProps) {
+  const filter = useReportFilter(rows, table);
   const { loading, submit, infoDialog } = useSubmit();
   const shown = filter.shown;
+  const filtered = filter.active ? shown : undefined;
+  useEffect(() => onFiltered(filtered), [filtered, onFiltered]);
   const canShare = complete && filter.settled && shown !== undefined && !loading;
 
   const share = () =>

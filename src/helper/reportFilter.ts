@@ -109,7 +109,7 @@ export function matches(entry: RowEntry, query: ReportQuery): boolean {
 }
 
 /** The work done between two turns of the event loop: well inside a frame on a slow phone. */
-const SLICE_MS = 8;
+const SLICE_MS = 4;
 
 /**
  * The entries of a report's rows, kept for as long as its rows are: a row's exact values are read once
@@ -133,14 +133,15 @@ export class RowEntries {
   /**
    * Goes through `rows` in slices of a few milliseconds, letting the screen draw and take touches between
    * them, and gives each row with its entry to `take`; stops between slices once `cancelled` says so, and
-   * tells whether it went through all of them.
+   * tells whether it went through all of them. The first slice waits for the next turn of the event loop, so
+   * that the key or tap that started the work is drawn first.
    */
   async each(
     rows: readonly Json[],
     take: (row: Json, entry: RowEntry) => void,
     cancelled: () => boolean,
   ): Promise<boolean> {
-    let sliceStart = performance.now();
+    let sliceStart = -Infinity;
     for (let at = 0; at < rows.length; at++) {
       if (performance.now() - sliceStart >= SLICE_MS) {
         await yieldToEventLoop();

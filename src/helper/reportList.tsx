@@ -1,8 +1,7 @@
-import { memo, useCallback } from 'react';
+import { memo, startTransition, useCallback, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { type Load, useLoad } from './hooks/useLoad';
-import { useReportFilter } from './hooks/useReportFilter';
 import { ListFrame, type RowRenderer } from './listFrame';
 import { CardFrame } from './platform/cardFrame';
 import { ReportControls, type ReportTable } from './reportControls';
@@ -33,7 +32,7 @@ interface ReportPageProps {
   /** The report's request; sent once when the page opens. It may hand over the first rows while they arrive. */
   load: (onFirstRows: (rows: Json[]) => void) => Promise<Json[]>;
   lines: ReportLines;
-  /** Keep it a constant of the page's module: the rows' search entries are made for it once. */
+  /** Keep it a constant of the page's module. */
   table: ReportTable;
 }
 
@@ -53,7 +52,12 @@ export function ReportPage({ title, load, lines, table }: ReportPageProps) {
   const { width } = useWindowDimensions();
   const [report, reload] = useLoad(load);
   const arrived = report.value ?? (report.state === 'loading' ? report.partial : undefined);
-  const filter = useReportFilter(arrived, table);
+  const [filtered, setFiltered] = useState<readonly Json[]>();
+  // The cards of a search's rows are drawn in a transition, which gives way to the partner's next key.
+  const showFiltered = useCallback(
+    (shown: readonly Json[] | undefined) => startTransition(() => setFiltered(shown)),
+    [],
+  );
   const maxLineWidth = width * 0.9;
   // One function for the life of the page: a card is drawn again only when its row or the screen changes.
   const renderCard = useCallback<RowRenderer<Json>>(
@@ -66,10 +70,17 @@ export function ReportPage({ title, load, lines, table }: ReportPageProps) {
       <ListFrame
         testID="report list"
         title={title}
-        controls={<ReportControls filter={filter} table={table} complete={report.value !== undefined} />}
-        load={withRows(report, filter.shown)}
+        controls={
+          <ReportControls
+            rows={arrived}
+            table={table}
+            complete={report.value !== undefined}
+            onFiltered={showFiltered}
+          />
+        }
+        load={withRows(report, filtered)}
         reload={reload}
-        emptyText={filter.active ? 'Tidak ada baris yang cocok.' : 'Belum ada data.'}
+        emptyText={filtered === undefined ? 'Belum ada data.' : 'Tidak ada baris yang cocok.'}
         renderRow={renderCard}
         gapAboveRows={1}
       />

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 
 import type { Json } from '../../API/json';
 import {
@@ -77,7 +77,7 @@ export function useReportFilter(rows: readonly Json[] | undefined, report: Repor
         () => cancelled,
       )
       .then((complete) => {
-        if (complete && !cancelled) setFound({ rows, query, shown });
+        if (complete && !cancelled) startTransition(() => setFound({ rows, query, shown }));
       });
     return () => {
       cancelled = true;
