@@ -3,7 +3,15 @@
 // whole list on: the first search (each row's exact values read for the first time), a period on top of it
 // (the rows' entries already made), and "Bagikan" until the browser has the file. A message the page sends
 // itself over and over sees every other task as the gap between two of its messages.
-import { asPhoneCpu, benchOrigin, median, ms, openBenchApp, standinControl } from './start.mjs';
+import {
+  asPhoneCpu,
+  benchOrigin,
+  generalPartnerPage,
+  median,
+  ms,
+  openBenchApp,
+  standinControl,
+} from './start.mjs';
 
 const rows = 10_000;
 // The same steps on a report of a few rows: what a key or a tap costs the page whatever the rows.
@@ -92,11 +100,7 @@ async function opening(page, rows) {
 async function main() {
   const app = await openBenchApp();
   try {
-    const page = await app.newPage();
-    await page.addInitScript(() => {
-      localStorage.setItem('uid', 'sari');
-      localStorage.setItem('nomorAkun', '1001002');
-    });
+    const page = await generalPartnerPage(app);
     await asPhoneCpu(page);
     const results = { [rows]: [], [fewRows]: [] };
     // The first opening only warms up the stand-in and the browser's caches. The sizes take turns, so that a
