@@ -10,6 +10,7 @@ const benchmarks = [
   'slowLine.mjs',
   'reportScale.mjs',
   'reportTasks.mjs',
+  'reportFilter.mjs',
   'reportScroll.mjs',
   'start.mjs',
   'decodeBrowser.mjs',

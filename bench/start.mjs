@@ -61,6 +61,16 @@ export async function openBenchApp() {
   };
 }
 
+/** A page of `app` that starts on the general partner's menu, the login stored. */
+export async function generalPartnerPage(app) {
+  const page = await app.newPage();
+  await page.addInitScript(() => {
+    localStorage.setItem('uid', 'sari');
+    localStorage.setItem('nomorAkun', '1001002');
+  });
+  return page;
+}
+
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

@@ -27,7 +27,7 @@ const STEP_BYTES = 8 * 1024;
 const GUESS_GIVEN_UP_CHARS = 8 * STEP_BYTES;
 
 /** Lets the event loop run (a touch, a frame) before the next step; not a timer, which browsers stretch. */
-const yieldToEventLoop: () => Promise<void> =
+export const yieldToEventLoop: () => Promise<void> =
   typeof setImmediate === 'function'
     ? () => new Promise((resolve) => setImmediate(resolve))
     : typeof MessageChannel === 'function'

@@ -39,7 +39,8 @@ export function LabelField({
 }
 
 /** What an entry field holds: it picks the keyboard, what autofill and password managers offer, and capitals. */
-type FieldKind = 'username' | 'password' | 'newPassword' | 'email' | 'phone' | 'name' | 'address' | 'code';
+type FieldKind =
+  'username' | 'password' | 'newPassword' | 'email' | 'phone' | 'name' | 'address' | 'code' | 'search';
 
 interface KindProps {
   /** Autofill's kind of value, in the web's words (React Native maps them to Android's hints). */
@@ -60,6 +61,8 @@ const fieldKinds: Record<FieldKind, KindProps> = {
   // Street and place names are capitalised word by word, as a partner's name is.
   address: { autoComplete: 'street-address', autoCapitalize: 'words' },
   code: { autoComplete: 'one-time-code' },
+  // What a partner looks for is nothing autofill knows.
+  search: { autoComplete: 'off' },
 };
 
 interface EntryFieldProps {
@@ -72,10 +75,21 @@ interface EntryFieldProps {
   next?: RefObject<TextInput | null>;
   /** What the keyboard's done key (Enter on a computer) does in the form's last field. */
   onSubmit?: () => void;
+  /** Shown in the empty field: how to write what it takes. */
+  placeholder?: string;
 }
 
-/** A labelled one-line field of the account screens; a password shows "•" until its eye button is tapped. */
-export function EntryField({ label, kind, value, onChangeText, ref, next, onSubmit }: EntryFieldProps) {
+/** A labelled one-line field; a password shows "•" until its eye button is tapped. */
+export function EntryField({
+  label,
+  kind,
+  value,
+  onChangeText,
+  ref,
+  next,
+  onSubmit,
+  placeholder,
+}: EntryFieldProps) {
   const {
     autoComplete,
     keyboardType = 'default',
@@ -97,6 +111,8 @@ export function EntryField({ label, kind, value, onChangeText, ref, next, onSubm
           autoCapitalize={autoCapitalize}
           autoCorrect={false}
           accessibilityLabel={label}
+          placeholder={placeholder}
+          placeholderTextColor={appColors.blueGrey}
           returnKeyType={next ? 'next' : onSubmit ? 'done' : undefined}
           // The keyboard stays up while it moves on to the next field.
           submitBehavior={next ? 'submit' : 'blurAndSubmit'}

@@ -1,6 +1,7 @@
 import { type NavigationProp } from '@react-navigation/native';
 import { BackHandler } from 'react-native';
 
+import { removeSharedFiles } from './platform/shareFile';
 import { storedLogin } from '../API/storedLogin';
 import type { RootStackParamList } from '../navigation';
 
@@ -13,9 +14,11 @@ export const logoutFailedMessage =
  * stack is reset to the login screen first: a partner who comes back must not find the menu of a login that
  * no longer exists. On web nothing can close the page, and the login screen is what remains. A store that
  * refuses to clear rejects, and the partner stays where the logout was asked for: leaving would pretend a
- * logout that did not happen, and the next start would open the menu again.
+ * logout that did not happen, and the next start would open the menu again. The statements shared from the
+ * reports go first, so that a logout that is done leaves none of them behind.
  */
 export async function logout(navigation: NavigationProp<RootStackParamList>): Promise<void> {
+  removeSharedFiles();
   await storedLogin.wipe();
   navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
   BackHandler.exitApp();

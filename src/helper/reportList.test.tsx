@@ -3,12 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { ReportTable } from './reportControls';
 import { numberedLine, type ReportLines, ReportPage } from './reportList';
 import { SaavnError } from '../API/errors';
 import { type Json, textForm } from '../API/json';
 import { saavn } from '../API/saavn';
 import { deferred, phoneMetrics } from '../testing/testUtils';
 
+const table: ReportTable = { fileName: 'laporan-uji', columns: ['no', 'tgl', 'saldo'], dateColumn: 'tgl' };
 const lines: ReportLines = (row) => [numberedLine(row, 'tgl'), { text: `Saldo: ${textForm(row.saldo)}` }];
 
 function page(
@@ -18,7 +20,7 @@ function page(
 ) {
   return (
     <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <ReportPage title={title} load={load} lines={cardLines} />
+      <ReportPage title={title} load={load} lines={cardLines} table={table} />
     </SafeAreaProvider>
   );
 }

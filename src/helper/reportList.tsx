@@ -1,9 +1,10 @@
-import { memo, useCallback } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, startTransition, useCallback, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { useLoad } from './hooks/useLoad';
+import { type Load, useLoad } from './hooks/useLoad';
 import { ListFrame, type RowRenderer } from './listFrame';
 import { CardFrame } from './platform/cardFrame';
+import { ReportControls, type ReportTable } from './reportControls';
 import { Background } from './utils';
 import { exactRow } from '../API/arrayReader';
 import { isJsonObject, type Json, type JsonObject, textForm } from '../API/json';
@@ -31,15 +32,32 @@ interface ReportPageProps {
   /** The report's request; sent once when the page opens. It may hand over the first rows while they arrive. */
   load: (onFirstRows: (rows: Json[]) => void) => Promise<Json[]>;
   lines: ReportLines;
+  /** Keep it a constant of the page's module. */
+  table: ReportTable;
+}
+
+/** The load with the rows the fields let through in place of those that have come. */
+function withRows<Row>(load: Load<readonly Row[]>, rows: readonly Row[] | undefined): Load<readonly Row[]> {
+  if (rows === undefined) return load;
+  if (load.value !== undefined) return { ...load, value: rows };
+  return load.state === 'loading' ? { ...load, partial: rows } : load;
 }
 
 /**
- * The three report pages: the header, then a progress indicator until the rows arrive and the cards after; a
- * failed request shows why, with "Coba lagi"; pulling the list asks again.
+ * The three report pages: the header, the search, the period and "Bagikan", then a progress indicator until
+ * the rows arrive and the cards after; a failed request shows why, with "Coba lagi"; pulling the list asks
+ * again.
  */
-export function ReportPage({ title, load, lines }: ReportPageProps) {
+export function ReportPage({ title, load, lines, table }: ReportPageProps) {
   const { width } = useWindowDimensions();
   const [report, reload] = useLoad(load);
+  const arrived = report.value ?? (report.state === 'loading' ? report.partial : undefined);
+  const [filtered, setFiltered] = useState<readonly Json[]>();
+  // The cards of a search's rows are drawn in a transition, which gives way to the partner's next key.
+  const showFiltered = useCallback(
+    (shown: readonly Json[] | undefined) => startTransition(() => setFiltered(shown)),
+    [],
+  );
   const maxLineWidth = width * 0.9;
   // One function for the life of the page: a card is drawn again only when its row or the screen changes.
   const renderCard = useCallback<RowRenderer<Json>>(
@@ -52,10 +70,17 @@ export function ReportPage({ title, load, lines }: ReportPageProps) {
       <ListFrame
         testID="report list"
         title={title}
-        controls={<View style={styles.gap20} />}
-        load={report}
+        controls={
+          <ReportControls
+            rows={arrived}
+            table={table}
+            complete={report.value !== undefined}
+            onFiltered={showFiltered}
+          />
+        }
+        load={withRows(report, filtered)}
         reload={reload}
-        emptyText="Belum ada data."
+        emptyText={filtered === undefined ? 'Belum ada data.' : 'Tidak ada baris yang cocok.'}
         renderRow={renderCard}
         gapAboveRows={1}
       />
@@ -88,7 +113,6 @@ const ReportCard = memo(function ReportCard({ row, lines, maxLineWidth }: Report
 });
 
 const styles = StyleSheet.create({
-  gap20: { height: 20 },
   card: {
     backgroundColor: appColors.reportCard,
     borderRadius: 6,

@@ -1,5 +1,6 @@
 import { textForm } from '../API/json';
 import { saavn } from '../API/saavn';
+import type { ReportTable } from '../helper/reportControls';
 import { numberedLine, type ReportLines, ReportPage } from '../helper/reportList';
 
 const mutasiSaldoLines: ReportLines = (row) => [
@@ -10,12 +11,19 @@ const mutasiSaldoLines: ReportLines = (row) => [
   { text: `Saldo: ${textForm(row.saldo)}` },
 ];
 
+const mutasiSaldoTable: ReportTable = {
+  fileName: 'mutasi-saldo',
+  columns: ['no', 'tgl', 'keterangan', 'debet', 'kredit', 'saldo'],
+  dateColumn: 'tgl',
+};
+
 export function MutasiSaldoPage() {
   return (
     <ReportPage
       title="Mutasi Saldo Mitra-Sub Mitra-Subsub Mitra Kembarra"
       load={saavn.listMutasiSaldo}
       lines={mutasiSaldoLines}
+      table={mutasiSaldoTable}
     />
   );
 }

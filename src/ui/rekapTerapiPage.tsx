@@ -1,5 +1,6 @@
 import { textForm } from '../API/json';
 import { saavn } from '../API/saavn';
+import type { ReportTable } from '../helper/reportControls';
 import { numberedLine, type ReportLines, ReportPage } from '../helper/reportList';
 
 const rekapTerapiLines: ReportLines = (row) => [
@@ -9,8 +10,18 @@ const rekapTerapiLines: ReportLines = (row) => [
   { text: `Fee: ${textForm(row.fee)}` },
 ];
 
+const rekapTerapiTable: ReportTable = {
+  fileName: 'rekap-terapi',
+  columns: ['no', 'no_akun', 'nama', 'lembar', 'fee'],
+};
+
 export function RekapTerapiPage() {
   return (
-    <ReportPage title="Rekap Fee Transaksi Kembarra" load={saavn.listRekapMitra} lines={rekapTerapiLines} />
+    <ReportPage
+      title="Rekap Fee Transaksi Kembarra"
+      load={saavn.listRekapMitra}
+      lines={rekapTerapiLines}
+      table={rekapTerapiTable}
+    />
   );
 }
