@@ -13,6 +13,7 @@ import {
 } from '../API/jobRecord';
 import { saavn } from '../API/saavn';
 import { PrimaryButton, RipplePressable } from '../helper/controls';
+import { Dialog, DialogMessage } from '../helper/dialog';
 import { LabelField, ReadOnlyField } from '../helper/fields';
 import { successText, useSubmit } from '../helper/hooks/useSubmit';
 import { Icon } from '../helper/icons';
@@ -34,6 +35,8 @@ export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'
     return isJobStatus(own) ? own : 'new';
   });
   const { loading, submit, info, infoDialog } = useSubmit({ onClosePage: () => navigation.goBack() });
+  // "selesai" cannot be taken back on the back end: it is sent only once the partner has said "Ya".
+  const [askingFinish, setAskingFinish] = useState(false);
   const namaPemohon = jobText(job, jobPosition.applicant);
   const alamat = jobText(job, jobPosition.address);
   const tglPermohonan = jobText(job, jobPosition.requestDate);
@@ -55,6 +58,14 @@ export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'
       info('Isilah username');
       return;
     }
+    if (status === 'selesai') {
+      setAskingFinish(true);
+      return;
+    }
+    send();
+  };
+
+  const send = () => {
     void submit(async () => {
       if (__DEV__) console.log('start saving...');
       try {
@@ -123,6 +134,24 @@ export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'
         <View style={styles.beforeButton} />
         <PrimaryButton label="Kirim" onPress={doSave} loading={loading} />
       </ScrollView>
+      {askingFinish && (
+        <Dialog
+          title="Konfirmasi"
+          onDismiss={() => setAskingFinish(false)}
+          actions={[
+            { label: 'Batal', onPress: () => setAskingFinish(false) },
+            {
+              label: 'Ya',
+              onPress: () => {
+                setAskingFinish(false);
+                send();
+              },
+            },
+          ]}
+        >
+          <DialogMessage>Tandai pekerjaan ini selesai? Status ini tidak dapat diubah lagi.</DialogMessage>
+        </Dialog>
+      )}
       {infoDialog}
     </Background>
   );
