@@ -19,6 +19,7 @@ import { successText, useSubmit } from '../helper/hooks/useSubmit';
 import { Icon } from '../helper/icons';
 import { raiseJobsChanged } from '../helper/jobsChanged';
 import { isJobStatus, jobStatusLabels } from '../helper/jobStatus';
+import { useLabelColors } from '../helper/labelColors';
 import { directionsUrl } from '../helper/platform/directions';
 import { JobMap } from '../helper/platform/jobMap';
 import { Background, Logo } from '../helper/utils';
@@ -37,6 +38,7 @@ export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'
   const { loading, submit, info, infoDialog } = useSubmit({ onClosePage: () => navigation.goBack() });
   // "selesai" cannot be taken back on the back end: it is sent only once the partner has said "Ya".
   const [askingFinish, setAskingFinish] = useState(false);
+  const { textDim } = useLabelColors();
   const namaPemohon = jobText(job, jobPosition.applicant);
   const alamat = jobText(job, jobPosition.address);
   const tglPermohonan = jobText(job, jobPosition.requestDate);
@@ -108,7 +110,7 @@ export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'
               </RipplePressable>
             </>
           ) : (
-            <Text style={styles.noLocation}>Lokasi pekerjaan tidak tersedia.</Text>
+            <Text style={[styles.noLocation, { color: textDim }]}>Lokasi pekerjaan tidak tersedia.</Text>
           )}
         </LabelField>
         {isFinished ? (
@@ -175,7 +177,7 @@ const styles = StyleSheet.create({
     borderColor: appColors.accent,
   },
   directionsLabel: { fontFamily: fonts.bold, fontSize: 15, color: appColors.accent },
-  noLocation: { fontFamily: fonts.regular, fontSize: 14, color: appColors.textDim },
+  noLocation: { fontFamily: fonts.regular, fontSize: 14 },
   dropdown: {
     width: '100%',
     minHeight: 48,
