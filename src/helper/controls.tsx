@@ -67,15 +67,25 @@ export function PrimaryButton({
   );
 }
 
-/** The wide outlined button, for the way out beside a primary one. */
-export function SecondaryButton({ label, onPress }: { label: string; onPress: () => void }) {
+/** The wide outlined button, for the way out beside a primary one; dimmed while `disabled`. */
+export function SecondaryButton({
+  label,
+  onPress,
+  disabled = false,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
   return (
     <RipplePressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
       ripple={{ color: appColors.rippleOnDark }}
-      style={styles.secondary}
+      style={[styles.secondary, disabled && styles.disabled]}
     >
       <Text style={styles.secondaryLabel}>{label}</Text>
     </RipplePressable>
@@ -100,6 +110,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: appColors.accent,
   },
+  disabled: { opacity: 0.5 },
   secondaryLabel: { color: appColors.accent, fontSize: 20, fontFamily: fonts.regular },
   progress: { marginVertical: 15 },
 });
