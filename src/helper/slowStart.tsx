@@ -6,10 +6,10 @@ import { useLogoutConfirmation } from './exitDialog';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
 
-/** After this long the starting screen says it is still connecting, */
-export const connectingAfterMs = 5000;
-/** and after this long it also offers to ask again or to log out, well before the request's time limit. */
-export const wayOutAfterMs = 10000;
+// When the starting screen says it is still connecting, and when it also offers to ask again or to log out:
+// well before the request's own time limit ends the wait with the failure screen.
+const connectingAfterMs = 5000;
+const wayOutAfterMs = 10000;
 
 type Phase = 'waiting' | 'connecting' | 'wayOut';
 

@@ -16,7 +16,7 @@ import { fonts } from '../style/fonts';
 type Step = 1 | 2 | 3;
 
 /** How long after a code was sent another one may be asked for. */
-export const resendAfterMs = 60_000;
+const resendAfterMs = 60_000;
 
 export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) {
   const { height } = useWindowDimensions();

@@ -16,18 +16,18 @@ const set = (value: boolean) => {
 function subscribe(listener: () => void) {
   listeners.add(listener);
   if (stop === undefined) {
-    let asked = true;
+    let answerCounts = true;
     const subscription = AccessibilityInfo.addEventListener('highTextContrastChanged', (value) => {
-      asked = false;
+      answerCounts = false;
       set(value);
     });
     // A change that came first is newer than the answer; a phone that cannot tell keeps the design's colours.
     AccessibilityInfo.isHighTextContrastEnabled().then(
-      (value) => asked && set(value),
+      (value) => answerCounts && set(value),
       () => undefined,
     );
     stop = () => {
-      asked = false;
+      answerCounts = false;
       subscription.remove();
     };
   }
