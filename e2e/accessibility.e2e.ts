@@ -17,7 +17,8 @@ import {
 
 // axe-core, the engine browsers' own accessibility audits are built on, over every screen and dialog: no
 // critical or serious violation, but for the tile labels' colours, which the design fixes, and none of the
-// landmark rules (one main region per screen, no content outside a region), which axe rates lower.
+// landmark rules (one main region per screen, no content outside a region), which axe rates lower. When the
+// browser asks for more contrast, the tile labels' colours are no exception either.
 
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -248,5 +249,18 @@ for (const screen of screens) {
     const { page } = session;
     await screen.open(page);
     assert.deepEqual(await violations(page, screen.designColours), []);
+  });
+}
+
+for (const screen of screens) {
+  test(`${screen.name}, asked for more contrast: no violation, no colour exempted`, async () => {
+    const { page } = session;
+    await page.emulateMedia({ contrast: 'more' });
+    try {
+      await screen.open(page);
+      assert.deepEqual(await violations(page), []);
+    } finally {
+      await page.emulateMedia({ contrast: null });
+    }
   });
 }

@@ -235,6 +235,35 @@ test('a page whose script cannot be fetched says so, and "Coba lagi" fetches it 
   await field(page, 'Wilayah').waitFor();
 });
 
+test('a page whose script cannot be fetched offers "Kembali" to the page below, beside "Coba lagi"', async () => {
+  const { page } = session;
+  await startApp(page, { uid: 'budi', nomorAkun: '1001001' });
+  await button(page, 'Pasang Baru').waitFor();
+  // The line goes mid-session: the later pages' script cannot be had.
+  const script = '**/_expo/static/js/web/laterPages-*.js';
+  await page.route(script, (route) => route.abort('connectionfailed'));
+  await button(page, 'Pasang Baru').click();
+  await button(page, 'Coba lagi').waitFor();
+  assert.equal(await button(page, 'Logout').count(), 0);
+  // "Coba lagi" the filled primary button, "Kembali" an outlined one.
+  const look = (name: string) =>
+    button(page, name).evaluate((element) => {
+      const fill = element.querySelector('div') ?? element;
+      return {
+        gradient: getComputedStyle(fill).backgroundImage.startsWith('linear-gradient'),
+        outlined: getComputedStyle(element).borderTopWidth !== '0px',
+      };
+    });
+  assert.deepEqual(await look('Coba lagi'), { gradient: true, outlined: false });
+  assert.deepEqual(await look('Kembali'), { gradient: false, outlined: true });
+
+  await button(page, 'Kembali').click();
+  await button(page, 'Daftar NIDI').waitFor();
+  await page.unroute(script);
+  await button(page, 'Pasang Baru').click();
+  await visible(page.getByText('Ahmad Fauzi')).waitFor();
+});
+
 /** The box a partner can tap: its width and height. */
 async function tapSize(locator: ReturnType<typeof visible>) {
   const box = await locator.boundingBox();

@@ -392,7 +392,7 @@ const operations: Operation[] = [
     submit: 'Kirim',
     check: submitting(
       'Kirim',
-      (page) => closeInfo(page, 'Berhasil update: Status pekerjaan #4101 menjadi new'),
+      (page) => closeInfo(page, 'Berhasil update: Status pekerjaan #4101 menjadi Baru'),
       async (page) => assert.equal(await readOnlyValue(page, 'Nama Pemohon').innerText(), 'Ahmad Fauzi'),
     ),
   },

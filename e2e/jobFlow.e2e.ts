@@ -79,7 +79,7 @@ test('the electrical partner accepts a new installation job, end to end', async 
   // Step 4 to 6: "diterima", "Kirim", the stand-in's message, and "OK" back to the list.
   await status.selectOption('diterima');
   await page.getByRole('button', { name: 'Kirim' }).click();
-  await page.getByText('Berhasil update: Status pekerjaan #4101 menjadi diterima').waitFor();
+  await page.getByText('Berhasil update: Status pekerjaan #4101 menjadi Diterima').waitFor();
   await page.waitForTimeout(400); // let the dialog finish fading in before the picture
   await page.screenshot({ path: '/tmp/shots/job-form-saved.png' });
   await page.getByRole('button', { name: 'OK' }).click();

@@ -185,7 +185,7 @@ test('the electrical partner: login, menu, job list and its refresh, job form an
   calledFor.add(request.jobWorkerCreate, request.listJob);
   await dialog(page, 'Informasi').waitFor();
   await rotate(page);
-  await closeInfo(page, 'Berhasil update: Status pekerjaan #4101 menjadi diterima');
+  await closeInfo(page, 'Berhasil update: Status pekerjaan #4101 menjadi Diterima');
   await button(page, 'Kirim').waitFor({ state: 'detached' });
   await calledFor.check(page, 'saving the job form and going back to the list');
 

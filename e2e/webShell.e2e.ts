@@ -116,7 +116,7 @@ test('"Logout" on the start-up failure screen lands on the login screen, in the 
   await logOutToLogin(page);
 });
 
-test('a later page\'s script that cannot be fetched says the connection failed; its "Logout" stays in the app', async () => {
+test('a later page\'s script that cannot be fetched says the connection failed; its "Kembali" stays in the app', async () => {
   const { page } = session;
   const script = '**/_expo/static/js/web/laterPages-*.js';
   await page.route(script, (route) => route.abort('connectionfailed'));
@@ -125,6 +125,11 @@ test('a later page\'s script that cannot be fetched says the connection failed; 
   await visible(page.getByText(connection)).waitFor();
   await button(page, 'Coba lagi').waitFor();
   await page.unroute(script);
+  // The page below is the way back; the logout is the menu's.
+  assert.equal(await button(page, 'Logout').count(), 0);
+  await button(page, 'Kembali').click();
+  await button(page, 'Daftar NIDI').waitFor();
+  assert.equal(new URL(page.url()).origin, origin);
   await logOutToLogin(page);
 });
 

@@ -184,3 +184,70 @@ describe('start-up', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });
+
+describe('a start-up whose lookup is slow', () => {
+  beforeEach(() => jest.useFakeTimers());
+  // Unmounted while the clock is still fake: the app's timers are cleared on the clock they were set on.
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  const connecting = 'Menghubungkan ke server…';
+  const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+  /** Renders the app over a stored login whose lookups answer when the test says. */
+  async function startSlowly(lookups: number) {
+    await storeLogin();
+    const answers = Array.from({ length: lookups }, () => deferred<Json>());
+    for (const answer of answers) workerInfo.mockReturnValueOnce(answer.promise);
+    render(<App />);
+    await screen.findByLabelText('Memuat');
+    return answers;
+  }
+
+  it('says it is connecting after 5 s, and offers "Coba lagi" and "Logout" from 10 s', async () => {
+    const [lookup] = await startSlowly(1);
+    await wait(4900);
+    expect(screen.queryByText(connecting)).toBeNull();
+    await wait(100);
+    expect(screen.getByText(connecting)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Coba lagi' })).toBeNull();
+    await wait(5000);
+    expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeOnTheScreen();
+    await act(async () => lookup?.resolve(worker('Bangunan')));
+    expect(screen.getByText('MenuPage null')).toBeOnTheScreen();
+  });
+
+  it('sends the lookup again on "Coba lagi" and drops the answer that comes late', async () => {
+    const [first, second] = await startSlowly(2);
+    await wait(10000);
+    press('Coba lagi');
+    await act(async () => undefined);
+    expect(workerInfo).toHaveBeenCalledTimes(2);
+    // The wait starts over.
+    expect(screen.queryByText(connecting)).toBeNull();
+    await act(async () => first?.resolve(worker('Kelistrikan')));
+    expect(screen.queryByText(/^MenuListrikPage/)).toBeNull();
+    expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
+    await act(async () => second?.resolve(worker('Bangunan')));
+    expect(screen.getByText('MenuPage null')).toBeOnTheScreen();
+  });
+
+  it('logs out behind the confirmation, and a lookup that answers afterwards changes nothing', async () => {
+    const [lookup] = await startSlowly(1);
+    await wait(10000);
+    press('Logout');
+    expect(screen.getByText('Anda mau keluar dari app?')).toBeOnTheScreen();
+    press('Tidak');
+    expect(screen.queryByText('Anda mau keluar dari app?')).toBeNull();
+    press('Logout');
+    press('Ya');
+    expect(await screen.findByLabelText('Username')).toBeOnTheScreen();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    await act(async () => lookup?.resolve(worker('Kelistrikan')));
+    expect(screen.getByLabelText('Username')).toBeOnTheScreen();
+  });
+});

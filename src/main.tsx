@@ -14,6 +14,7 @@ import { OfflineNotice } from './helper/offlineNotice';
 import { historySettled } from './helper/platform/historySettled';
 import { hideLaunchScreen, holdLaunchScreen } from './helper/platform/launchScreen';
 import { useLoginWatcher } from './helper/platform/loginWatcher';
+import { SlowStart } from './helper/slowStart';
 import { Background, Logo } from './helper/utils';
 import { AppNavigator } from './navigator';
 import { appColors } from './style/appColors';
@@ -113,7 +114,7 @@ export function App() {
       <StatusBar style="light" />
       <OfflineNotice />
       {start.state === 'starting' ? (
-        <Starting />
+        <Starting onRetry={() => void startUp()} onLogout={logoutAtStart} />
       ) : start.state === 'ready' ? (
         <AppNavigator key={logins} home={start.home} />
       ) : (
@@ -128,13 +129,17 @@ export function App() {
   );
 }
 
-/** The background, the logo and the progress indicator, as the launch screen draws them. */
-function Starting() {
+/**
+ * The background, the logo and the progress indicator, as the launch screen draws them; a wait that lasts
+ * says so and offers a way out.
+ */
+function Starting(wayOut: { onRetry: () => void; onLogout: () => Promise<void> }) {
   return (
     <Background>
       <View style={styles.starting}>
         <Logo title=" " />
         <Loading style={styles.progress} />
+        <SlowStart {...wayOut} />
       </View>
     </Background>
   );

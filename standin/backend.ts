@@ -14,7 +14,7 @@ import {
 import type { JsonObject, JsonValue } from './jsonText';
 import { PRIVACY_POLICY_HTML } from './markdownPage';
 import type { ReportKind } from './reports';
-import { JOB_STATUSES, type Account, type JobStatus, type StandinState } from './state';
+import { JOB_STATUS_WORDS, JOB_STATUSES, type Account, type JobStatus, type StandinState } from './state';
 import { parseUrlEncoded } from './urlencoded';
 
 export interface BackendContext {
@@ -329,7 +329,7 @@ const jobWorkerCreate: Handler = (call, { state }) => {
     return jsonAnswer(['01', `Pekerjaan #${jid} sudah selesai dan tidak dapat diubah`]);
   }
   job.status = status;
-  return jsonAnswer(['00', `Status pekerjaan #${jid} menjadi ${status}`]);
+  return jsonAnswer(['00', `Status pekerjaan #${jid} menjadi ${JOB_STATUS_WORDS[status]}`]);
 };
 
 const kota: Handler = (_call, { state }) => {

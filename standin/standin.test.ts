@@ -252,7 +252,7 @@ describe('stand-in back ends', () => {
       '/kmr/jobworker-create',
       form('jid=4102&keterangan=diterima&creator=budi&nama=budi'),
     );
-    expect(update).toEqual(['00', 'Status pekerjaan #4102 menjadi diterima']);
+    expect(update).toEqual(['00', 'Status pekerjaan #4102 menjadi Diterima']);
     expect(await newJobIds('worker=budi&status=new&jenis=Pasang+Baru')).toEqual([4101, 4103, 4104]);
     expect(await newJobIds('worker=budi&status=diterima&jenis=Pasang+Baru')).toEqual([4102, 4105]);
   });

@@ -7,6 +7,14 @@ import { mutasiRows, REPORT_KINDS, type ReportKind } from './reports';
 export const JOB_STATUSES = ['new', 'diterima', 'dikerjakan', 'selesai'] as const;
 export type JobStatus = (typeof JOB_STATUSES)[number];
 
+/** A status as a partner reads it: the back end's own messages use these words, not the raw values. */
+export const JOB_STATUS_WORDS: Record<JobStatus, string> = {
+  new: 'Baru',
+  diterima: 'Diterima',
+  dikerjakan: 'Dikerjakan',
+  selesai: 'Selesai',
+};
+
 export interface Account {
   username: string;
   password: string;

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -11,9 +11,23 @@ jest.mock('../API/saavn');
 // The general menu as a page whose script the test hands over, or fails to; a fresh one for each test.
 const load = jest.fn<Promise<ComponentType>, []>();
 let mockMenuPage: ComponentType;
+// The login stands in as a page below it, with a way to open the menu over itself.
 jest.mock('../pages', () => {
   const pages = jest.requireActual('../pages');
-  return { ...pages, pageComponents: { ...pages.pageComponents, MenuPage: () => mockMenuPage } };
+  const { useNavigation } = jest.requireActual('@react-navigation/native');
+  const { Pressable, Text: MockText } = jest.requireActual('react-native');
+  const PageBelow = () => {
+    const navigation = useNavigation();
+    return (
+      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('MenuPage')}>
+        <MockText>page below</MockText>
+      </Pressable>
+    );
+  };
+  return {
+    ...pages,
+    pageComponents: { ...pages.pageComponents, MenuPage: () => mockMenuPage, LoginPage: () => PageBelow },
+  };
 });
 
 const GeneralMenu = () => <Text>general menu</Text>;
@@ -57,4 +71,17 @@ describe('a page in a script of its own', () => {
       expect(load).toHaveBeenCalledTimes(2);
     },
   );
+
+  it('opened over another page and not fetched, offers "Kembali" to that page in place of the logout', async () => {
+    await AsyncStorage.setItem('uid', 'sari');
+    load.mockRejectedValue(new TypeError('Failed to fetch'));
+    renderApp({ page: 'LoginPage' });
+    fireEvent.press(screen.getByText('page below'));
+    await screen.findByRole('button', { name: 'Coba lagi' });
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Coba lagi' })).toBeNull());
+    expect(screen.getByText('page below')).toBeOnTheScreen();
+  });
 });

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useLabelColors } from './labelColors';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
 
@@ -50,6 +51,7 @@ export function PrimaryButton({
   onPress: () => void;
   loading?: boolean;
 }) {
+  const { buttonLabel } = useLabelColors();
   if (loading) return <Loading style={styles.progress} />;
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.button}>
@@ -59,9 +61,34 @@ export function PrimaryButton({
         end={{ x: 1, y: 0 }}
         style={styles.buttonFill}
       >
-        <Text style={styles.buttonLabel}>{label}</Text>
+        <Text style={[styles.buttonLabel, { color: buttonLabel }]}>{label}</Text>
       </LinearGradient>
     </Pressable>
+  );
+}
+
+/** The wide outlined button, for the way out beside a primary one; dimmed while `disabled`. */
+export function SecondaryButton({
+  label,
+  onPress,
+  disabled = false,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <RipplePressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      ripple={{ color: appColors.rippleOnDark }}
+      style={[styles.secondary, disabled && styles.disabled]}
+    >
+      <Text style={styles.secondaryLabel}>{label}</Text>
+    </RipplePressable>
   );
 }
 
@@ -73,6 +100,17 @@ const styles = StyleSheet.create({
     boxShadow: `2px 4px 5px 2px ${appColors.buttonShadow}`,
   },
   buttonFill: { paddingVertical: 15, borderRadius: 5, alignItems: 'center' },
-  buttonLabel: { color: appColors.text, fontSize: 20, fontFamily: fonts.regular },
+  buttonLabel: { fontSize: 20, fontFamily: fonts.regular },
+  // As high as the primary button, its label in the accent colour, which reads on the dark page in any mode.
+  secondary: {
+    width: '100%',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: appColors.accent,
+  },
+  disabled: { opacity: 0.5 },
+  secondaryLabel: { color: appColors.accent, fontSize: 20, fontFamily: fonts.regular },
   progress: { marginVertical: 15 },
 });

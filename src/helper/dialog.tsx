@@ -1,5 +1,14 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { dialogEntry } from './platform/dialogHistory';
 import { appColors } from '../style/appColors';
@@ -48,9 +57,12 @@ export function Dialog({ title, children, actions, onDismiss }: DialogProps) {
   // Android the card is the dialog.
   const named = { 'aria-label': title };
   const webDialog = Platform.OS === 'web';
+  // A narrow window (a small phone, a page zoomed to 200 %) gives the card the room its margins took, so that
+  // a title's word still fits on one line.
+  const narrow = useWindowDimensions().width < narrowWindow;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onDismiss} {...(webDialog ? named : {})}>
-      <View style={styles.centre}>
+      <View style={[styles.centre, narrow && styles.centreNarrow]}>
         {/* A tap beside the card closes it; screen readers close it with their own back gesture. */}
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -58,7 +70,10 @@ export function Dialog({ title, children, actions, onDismiss }: DialogProps) {
           testID="beside the dialog"
           aria-hidden
         />
-        <View style={styles.card} {...(webDialog ? {} : { role: 'dialog', 'aria-modal': true, ...named })}>
+        <View
+          style={[styles.card, narrow && styles.cardNarrow]}
+          {...(webDialog ? {} : { role: 'dialog', 'aria-modal': true, ...named })}
+        >
           <Text style={styles.title}>{title}</Text>
           <ScrollView style={styles.content}>{children}</ScrollView>
           <View style={styles.actions}>
@@ -117,8 +132,11 @@ export function useInfo(onClosePage?: () => void) {
   return { info, infoDialog };
 }
 
+const narrowWindow = 320;
+
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', padding: 40, backgroundColor: appColors.scrim },
+  centreNarrow: { padding: 12 },
   card: {
     backgroundColor: appColors.dialog,
     borderRadius: 4,
@@ -126,6 +144,7 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
     maxHeight: '85%',
   },
+  cardNarrow: { paddingHorizontal: 16 },
   title: { fontFamily: fonts.bold, fontSize: 20, color: appColors.text, marginBottom: 16 },
   content: { flexGrow: 0 },
   message: { fontFamily: fonts.regular, fontSize: 16, color: appColors.text },

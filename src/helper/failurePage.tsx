@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton } from './controls';
+import { PrimaryButton, SecondaryButton } from './controls';
 import { useLogoutConfirmation } from './exitDialog';
 import { Background, Logo } from './utils';
 import { storedLogin } from '../API/storedLogin';
@@ -12,6 +12,8 @@ interface FailurePageProps {
   message: string;
   retrying?: boolean;
   onRetry: () => void;
+  /** Back to the page below, where there is one: offered in place of the logout. */
+  onBack?: () => void;
   /** Run once the partner has confirmed the logout. */
   onLogout: () => void | Promise<void>;
 }
@@ -34,10 +36,10 @@ function useLoginStored(): boolean {
 }
 
 /**
- * A whole screen that could not be shown: why, "Coba lagi", and, when a login is stored, a logout behind the
- * usual confirmation.
+ * A whole screen that could not be shown: why, "Coba lagi", and a way out: "Kembali" to the page below, or,
+ * where there is none and a login is stored, a logout behind the usual confirmation.
  */
-export function FailurePage({ message, retrying = false, onRetry, onLogout }: FailurePageProps) {
+export function FailurePage({ message, retrying = false, onRetry, onBack, onLogout }: FailurePageProps) {
   const { showAlertDialog, exitDialog } = useLogoutConfirmation(onLogout);
   const loginStored = useLoginStored();
   return (
@@ -46,11 +48,18 @@ export function FailurePage({ message, retrying = false, onRetry, onLogout }: Fa
         <Logo title=" " />
         <Text style={styles.message}>{message}</Text>
         <PrimaryButton label="Coba lagi" onPress={onRetry} loading={retrying} />
-        {loginStored && (
+        {onBack !== undefined ? (
           <>
             <View style={styles.gap} />
-            <PrimaryButton label="Logout" onPress={showAlertDialog} />
+            <SecondaryButton label="Kembali" onPress={onBack} />
           </>
+        ) : (
+          loginStored && (
+            <>
+              <View style={styles.gap} />
+              <SecondaryButton label="Logout" onPress={showAlertDialog} />
+            </>
+          )
         )}
       </ScrollView>
       {exitDialog}

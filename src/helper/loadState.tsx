@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Loading, PrimaryButton } from './controls';
 import { reportFailure } from './crashReports';
 import type { Load } from './hooks/useLoad';
+import { useLabelColors } from './labelColors';
 import { failureMessage } from '../API/errors';
 import { appColors } from '../style/appColors';
 import { fonts, tileFontScale } from '../style/fonts';
@@ -18,6 +19,7 @@ interface LoadFailedProps {
 /** Where content would stand: why it could not be had, and "Coba lagi" to ask again. */
 export function LoadFailed({ error, onRetry, inTile = false }: LoadFailedProps) {
   useEffect(() => reportFailure(error), [error]);
+  const { tileLabel } = useLabelColors();
   if (inTile) {
     return (
       <View style={styles.tile}>
@@ -30,7 +32,10 @@ export function LoadFailed({ error, onRetry, inTile = false }: LoadFailedProps) 
           accessibilityLabel="Coba lagi"
           style={styles.tileRetry}
         >
-          <Text style={styles.tileRetryLabel} maxFontSizeMultiplier={tileFontScale}>
+          <Text
+            style={[styles.tileRetryLabel, { color: tileLabel(appColors.orange) }]}
+            maxFontSizeMultiplier={tileFontScale}
+          >
             Coba lagi
           </Text>
         </Pressable>
@@ -56,10 +61,11 @@ const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** "Diperbarui pukul HH.MM" (the phone's local time) once a load has brought its value; nothing before. */
 export function UpdatedAt<T>({ load }: { load: Load<T> }) {
+  const { textDim } = useLabelColors();
   if (load.at === undefined) return null;
   const at = new Date(load.at);
   return (
-    <Text style={styles.updatedAt}>
+    <Text style={[styles.updatedAt, { color: textDim }]}>
       Diperbarui pukul {twoDigits(at.getHours())}.{twoDigits(at.getMinutes())}
     </Text>
   );
@@ -67,7 +73,8 @@ export function UpdatedAt<T>({ load }: { load: Load<T> }) {
 
 /** What a screen says where a list it loaded holds nothing. */
 export function EmptyText({ children }: { children: string }) {
-  return <Text style={styles.empty}>{children}</Text>;
+  const { textDim } = useLabelColors();
+  return <Text style={[styles.empty, { color: textDim }]}>{children}</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -81,14 +88,12 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   updatedAt: {
-    color: appColors.textDim,
     fontFamily: fonts.regular,
     fontSize: 12,
     textAlign: 'center',
     marginTop: 6,
   },
   empty: {
-    color: appColors.textDim,
     fontFamily: fonts.regular,
     fontSize: 16,
     textAlign: 'center',
@@ -97,5 +102,5 @@ const styles = StyleSheet.create({
   tile: { alignItems: 'center', padding: 8 },
   tileMessage: { color: appColors.fieldText, fontFamily: fonts.regular, fontSize: 12, textAlign: 'center' },
   tileRetry: { paddingHorizontal: 12, paddingVertical: 8 },
-  tileRetryLabel: { color: appColors.orange, fontFamily: fonts.bold, fontSize: 14 },
+  tileRetryLabel: { fontFamily: fonts.bold, fontSize: 14 },
 });

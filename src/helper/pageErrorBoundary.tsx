@@ -6,10 +6,20 @@ import { reportPageError } from './crashReports';
 import { FailurePage } from './failurePage';
 import { logout } from './logout';
 
-/** The failure screen of a page on the stack, whose logout goes back to the login screen. */
+/**
+ * The failure screen of a page on the stack: "Kembali" to the page below it, or, on the bottom page, the
+ * logout that goes back to the login screen.
+ */
 export function PageFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  return <FailurePage message={message} onRetry={onRetry} onLogout={() => logout(navigation)} />;
+  return (
+    <FailurePage
+      message={message}
+      onRetry={onRetry}
+      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      onLogout={() => logout(navigation)}
+    />
+  );
 }
 
 /**

@@ -33,3 +33,32 @@ export const appColors = {
   mapMarker: '#ea4335',
   mapMarkerShadow: 'rgba(0, 0, 0, 0.4)',
 } as const;
+
+/**
+ * Where the phone asks for high-contrast text, labels and dim texts take these instead: each reads at 4.5 : 1
+ * or more against what it stands on.
+ */
+export const highContrastColors = {
+  // On the orange gradient of the primary button, at its lighter end too.
+  buttonLabel: '#1c252a',
+  // Dim texts and the login's links, on the page gradient at its lightest and on the report cards.
+  textDim: '#cfd8dc',
+  // The tile colours darkened, for their labels on the white tiles.
+  tileOrange: '#b23c0b',
+  tileBlue: '#2f55d4',
+  tileTeal: '#00796b',
+  tileAccent: '#1b7a3a',
+  tileGreen: '#1e7b2c',
+} as const;
+
+const highContrastTileLabels: Readonly<Record<string, string>> = {
+  [appColors.orange]: highContrastColors.tileOrange,
+  [appColors.blue]: highContrastColors.tileBlue,
+  [appColors.teal]: highContrastColors.tileTeal,
+  [appColors.accent]: highContrastColors.tileAccent,
+  [appColors.green]: highContrastColors.tileGreen,
+};
+
+/** A tile label's colour in high contrast; a tile colour without a darker twin reads in the fields' dark text. */
+export const highContrastTileLabel = (color: string): string =>
+  color === appColors.accountDeletion ? color : (highContrastTileLabels[color] ?? appColors.fieldText);

@@ -9,6 +9,7 @@ import { useLoad } from '../helper/hooks/useLoad';
 import { Icon, type IconName } from '../helper/icons';
 import { useJobsChanged } from '../helper/jobsChanged';
 import { isJobStatus, jobStatusLabels } from '../helper/jobStatus';
+import { useLabelColors } from '../helper/labelColors';
 import { ListFrame, type RowRenderer } from '../helper/listFrame';
 import { Background } from '../helper/utils';
 import type { PageProps } from '../navigation';
@@ -114,6 +115,7 @@ interface JobRowProps {
 
 const JobRow = memo(function JobRow({ job, icon, color, onOpen }: JobRowProps) {
   const { width, height } = useWindowDimensions();
+  const { textDim } = useLabelColors();
   const titles = [jobText(job, jobPosition.requestDate), jobText(job, jobPosition.applicant)];
   const descriptions = [jobText(job, jobPosition.address), jobText(job, jobPosition.note), statusText(job)];
   return (
@@ -136,7 +138,7 @@ const JobRow = memo(function JobRow({ job, icon, color, onOpen }: JobRowProps) {
         ))}
         <View style={styles.gap2} />
         {descriptions.map((text, index) => (
-          <Text key={index} style={styles.description} numberOfLines={rowLines}>
+          <Text key={index} style={[styles.description, { color: textDim }]} numberOfLines={rowLines}>
             {rowText(text)}
           </Text>
         ))}
@@ -168,5 +170,5 @@ const styles = StyleSheet.create({
   // The rest of the row's width, whatever the screen's size or zoom.
   lines: { flex: 1 },
   title: { fontFamily: fonts.bold, fontSize: 14, color: appColors.text, textAlign: 'left' },
-  description: { fontFamily: fonts.bold, fontSize: 12, color: appColors.textDim, textAlign: 'left' },
+  description: { fontFamily: fonts.bold, fontSize: 12, textAlign: 'left' },
 });

@@ -11,11 +11,12 @@ import { EntryField } from '../helper/fields';
 import { homeOf, routeOf } from '../helper/home';
 import { useReadyMark } from '../helper/hooks/readyMark';
 import { useSubmit } from '../helper/hooks/useSubmit';
+import { useLabelColors } from '../helper/labelColors';
 import type { PageProps } from '../navigation';
-import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
 
 export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
+  const { link, forgotLink } = useLabelColors();
   useReadyMark('login-ready');
   const { height } = useWindowDimensions();
   const [username, setUsername] = useState('');
@@ -68,7 +69,7 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
         accessibilityRole="button"
         accessibilityLabel="Daftar Akun"
       >
-        <Text style={[styles.link, styles.registerText]}>Daftar Akun</Text>
+        <Text style={[styles.link, { color: link }]}>Daftar Akun</Text>
       </Pressable>
       <Pressable
         style={styles.forgot}
@@ -76,7 +77,7 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
         accessibilityRole="button"
         accessibilityLabel="Lupa Password?"
       >
-        <Text style={[styles.link, styles.forgotText]}>Lupa Password?</Text>
+        <Text style={[styles.link, { color: forgotLink }]}>Lupa Password?</Text>
       </Pressable>
     </AccountScreen>
   );
@@ -96,12 +97,10 @@ const styles = StyleSheet.create({
     minHeight: 48,
     alignSelf: 'stretch',
   },
-  registerText: { color: appColors.link },
   forgot: {
     marginTop: 30 - 2 * linkPadding,
     paddingVertical: linkPadding,
     minHeight: 48,
     alignSelf: 'stretch',
   },
-  forgotText: { color: appColors.blueGrey },
 });

@@ -215,3 +215,64 @@ it('sends with each step the e-mail and code the steps before succeeded with', a
   expect(jest.mocked(saavn.lupaPasswordSecurity).mock.calls).toEqual([['budi@contoh.id', '123456']]);
   expect(jest.mocked(saavn.lupaPasswordBaru).mock.calls).toEqual([['budi@contoh.id', '123456', 'baru123']]);
 });
+
+describe('the code step', () => {
+  beforeEach(() => jest.useFakeTimers());
+  // Unmounted while the clock is still fake: the screen's timer is cleared on the clock it was set on.
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  const resendButton = () => screen.getByRole('button', { name: 'Kirim ulang kode' });
+  const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+  it('names the address the code went to and offers "Kirim ulang kode" 60 s after each code', async () => {
+    await reachStep(2);
+    expect(screen.getByText('Kode keamanan dikirim ke budi@contoh.id')).toBeOnTheScreen();
+    await wait(59_900);
+    expect(resendButton()).toBeDisabled();
+    fireEvent.press(resendButton());
+    expect(requestCounts()).toEqual([1, 0, 0]);
+
+    await wait(100);
+    expect(resendButton()).toBeEnabled();
+    jest.mocked(saavn.lupaPasswordEmail).mockResolvedValueOnce(accepted('Kode baru telah dikirim'));
+    fireEvent.press(resendButton());
+    await infoShows('Kode baru telah dikirim');
+    expect(jest.mocked(saavn.lupaPasswordEmail).mock.calls).toEqual([['budi@contoh.id'], ['budi@contoh.id']]);
+    closeInfo();
+    expect(shownFields()).toEqual(['Kode Keamanan']);
+    expect(resendButton()).toBeDisabled();
+    await wait(60_000);
+    expect(resendButton()).toBeEnabled();
+  });
+
+  it.each<[string, () => Promise<Json>, string]>([
+    ['a refusal', async () => refused('Terlalu sering'), 'Terlalu sering'],
+    [
+      'a failed connection',
+      () => Promise.reject(new SaavnError('connection', 'down')),
+      'Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.',
+    ],
+  ])(
+    'says so when a second code is not sent (%s), and lets the partner ask again',
+    async (_case, answer, shown) => {
+      await reachStep(2);
+      await wait(60_000);
+      jest.mocked(saavn.lupaPasswordEmail).mockImplementationOnce(answer);
+      fireEvent.press(resendButton());
+      await infoShows(shown);
+      closeInfo();
+      expect(shownFields()).toEqual(['Kode Keamanan']);
+      expect(resendButton()).toBeEnabled();
+    },
+  );
+
+  it('"Batal" goes back to the login', async () => {
+    await reachStep(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+    expect(await screen.findByRole('button', { name: 'Log In' })).toBeOnTheScreen();
+    expect(screen.queryByText('Lupa Password')).toBeNull();
+  });
+});

@@ -1,17 +1,22 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import { accountAnswer } from '../API/answers';
 import type { Json } from '../API/json';
 import { saavn } from '../API/saavn';
 import { AccountScreen } from '../helper/accountScreen';
-import { PrimaryButton } from '../helper/controls';
+import { PrimaryButton, SecondaryButton } from '../helper/controls';
 import { EntryField } from '../helper/fields';
 import { successText, useSubmit } from '../helper/hooks/useSubmit';
 import type { PageProps } from '../navigation';
+import { appColors } from '../style/appColors';
+import { fonts } from '../style/fonts';
 
 /** E-mail, then the security code sent to it, then the new password; only a "00" answer moves on. */
 type Step = 1 | 2 | 3;
+
+/** How long after a code was sent another one may be asked for. */
+const resendAfterMs = 60_000;
 
 export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) {
   const { height } = useWindowDimensions();
@@ -24,6 +29,17 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
   // What the steps done so far succeeded with: later steps send these, whatever the hidden fields hold now.
   const [confirmed, setConfirmed] = useState({ email: '', securityCode: '' });
   const { loading, submit, info, infoDialog } = useSubmit({ onClosePage: () => navigation.goBack() });
+  // Every code sent starts its own wait before "Kirim ulang kode" can ask for another.
+  const [resend, setResend] = useState({ codesSent: 0, ready: false });
+  useEffect(() => {
+    if (resend.codesSent === 0) return;
+    const timer = setTimeout(
+      () => setResend((now) => (now.codesSent === resend.codesSent ? { ...now, ready: true } : now)),
+      resendAfterMs,
+    );
+    return () => clearTimeout(timer);
+  }, [resend.codesSent]);
+  const codeSent = () => setResend((now) => ({ codesSent: now.codesSent + 1, ready: false }));
 
   /**
    * Sends one step's request unless the phone refuses the inputs; a refusal or a failure shows its message and
@@ -52,10 +68,22 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
       () => saavn.lupaPasswordEmail(sent),
       (message) => {
         setConfirmed({ email: sent, securityCode: '' });
+        codeSent();
         moveOn(2, message);
       },
     );
   };
+
+  // The request of the first step again, for the address the code went to.
+  const resendCode = () =>
+    void send(
+      null,
+      () => saavn.lupaPasswordEmail(confirmed.email),
+      (message) => {
+        codeSent();
+        if (message !== null) info(message);
+      },
+    );
 
   const doStep2 = () => {
     const sent = { ...confirmed, securityCode };
@@ -93,13 +121,16 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
         );
       case 2:
         return (
-          <EntryField
-            label="Kode Keamanan"
-            kind="code"
-            value={securityCode}
-            onChangeText={setSecurityCode}
-            onSubmit={doStep}
-          />
+          <>
+            <Text style={styles.sentTo}>Kode keamanan dikirim ke {confirmed.email}</Text>
+            <EntryField
+              label="Kode Keamanan"
+              kind="code"
+              value={securityCode}
+              onChangeText={setSecurityCode}
+              onSubmit={doStep}
+            />
+          </>
         );
       case 3:
         return (
@@ -129,10 +160,23 @@ export function LupaPasswordPage({ navigation }: PageProps<'LupaPasswordPage'>) 
       {fields()}
       <View style={styles.gap20} />
       <PrimaryButton label="OK" onPress={doStep} loading={loading} />
+      {step === 2 && (
+        <>
+          <View style={styles.gap20} />
+          <SecondaryButton
+            label="Kirim ulang kode"
+            onPress={resendCode}
+            disabled={!resend.ready || loading}
+          />
+          <View style={styles.gap20} />
+          <SecondaryButton label="Batal" onPress={() => navigation.goBack()} />
+        </>
+      )}
     </AccountScreen>
   );
 }
 
 const styles = StyleSheet.create({
   gap20: { height: 20 },
+  sentTo: { color: appColors.text, fontFamily: fonts.regular, fontSize: 15, marginBottom: 12 },
 });

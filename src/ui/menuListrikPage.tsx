@@ -11,6 +11,7 @@ import { useInfo } from '../helper/dialog';
 import { useExitDialog } from '../helper/exitDialog';
 import { useLoad } from '../helper/hooks/useLoad';
 import { Icon, type IconName } from '../helper/icons';
+import { useLabelColors } from '../helper/labelColors';
 import { LoadFailed } from '../helper/loadState';
 import { accountDeletionEntry, MenuCard, MenuGrid, reportEntries } from '../helper/menuGrid';
 import { openAccountDeletion, openInBrowser } from '../helper/openInBrowser';
@@ -186,6 +187,7 @@ function Badged({ label, value, children }: { label: string; value: Json | undef
 function MenuTile({ tile }: { tile: Tile }) {
   const space = tile.label.indexOf(' ');
   const lines = tile.split && space >= 0 ? [tile.label.slice(0, space), tile.label.slice(space + 1)] : null;
+  const { tileLabel } = useLabelColors();
   return (
     <MenuCard borderRadius={24} onPress={tile.onTap} label={tile.label}>
       {'icon' in tile.look ? (
@@ -198,11 +200,14 @@ function MenuTile({ tile }: { tile: Tile }) {
       {lines ? (
         // One text of two lines, so that it reads as the label it is; the line height holds the margin of 2
         // above and below each line.
-        <Text style={[styles.splitLines, { color: tile.color }]} maxFontSizeMultiplier={tileFontScale}>
+        <Text
+          style={[styles.splitLines, { color: tileLabel(tile.color) }]}
+          maxFontSizeMultiplier={tileFontScale}
+        >
           {lines.join('\n')}
         </Text>
       ) : (
-        <Text style={[styles.label, { color: tile.color }]} maxFontSizeMultiplier={tileFontScale}>
+        <Text style={[styles.label, { color: tileLabel(tile.color) }]} maxFontSizeMultiplier={tileFontScale}>
           {tile.label}
         </Text>
       )}

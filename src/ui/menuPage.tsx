@@ -3,6 +3,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 import { useInfo } from '../helper/dialog';
 import { useExitDialog } from '../helper/exitDialog';
 import { Icon, type IconName } from '../helper/icons';
+import { useLabelColors } from '../helper/labelColors';
 import { accountDeletionEntry, MenuCard, MenuGrid, reportEntries } from '../helper/menuGrid';
 import { openAccountDeletion } from '../helper/openInBrowser';
 import { Background } from '../helper/utils';
@@ -90,6 +91,7 @@ export function MenuPage({ navigation }: PageProps<'MenuPage'>) {
 }
 
 function MenuIcon({ tile }: { tile: MenuTile }) {
+  const { tileLabel } = useLabelColors();
   return (
     <MenuCard borderRadius={12} onPress={tile.onTap} label={tile.label}>
       {'picture' in tile.look ? (
@@ -99,7 +101,7 @@ function MenuIcon({ tile }: { tile: MenuTile }) {
           <Icon name={tile.look.icon} size={40} color={appColors.text} allowFontScaling={false} />
         </View>
       )}
-      <Text style={[styles.label, { color: tile.color }]} maxFontSizeMultiplier={tileFontScale}>
+      <Text style={[styles.label, { color: tileLabel(tile.color) }]} maxFontSizeMultiplier={tileFontScale}>
         {tile.label}
       </Text>
     </MenuCard>

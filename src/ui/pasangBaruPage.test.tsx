@@ -186,14 +186,14 @@ describe('PasangBaruPage', () => {
   });
 
   it('sends the chosen status for the job, reports success, and "OK" returns to the list, asked again', async () => {
-    jest.mocked(saavn.jobWorkerCreate).mockResolvedValue(['00', 'Status pekerjaan #4101 menjadi diterima']);
+    jest.mocked(saavn.jobWorkerCreate).mockResolvedValue(['00', 'Status pekerjaan #4101 menjadi Diterima']);
     await openForm();
     jest.mocked(saavn.listJob).mockResolvedValue([jobRecord({ 2: 'Budi Santoso', 10: 'diterima' })]);
     chooseStatus('Diterima');
     expect(shownStatus()).toBe('Diterima');
     kirim();
     expect(
-      await screen.findByText('Berhasil update: Status pekerjaan #4101 menjadi diterima'),
+      await screen.findByText('Berhasil update: Status pekerjaan #4101 menjadi Diterima'),
     ).toBeOnTheScreen();
     expect(screen.getByText('Informasi')).toBeOnTheScreen();
     expect(jest.mocked(saavn.jobWorkerCreate).mock.calls).toEqual([[4101, 'diterima']]);
@@ -214,6 +214,32 @@ describe('PasangBaruPage', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Selesai' }));
     await screen.findByText('Budi Santoso');
     expect(jest.mocked(saavn.listJob).mock.calls.slice(2)).toEqual([['Pasang Baru', 'selesai']]);
+  });
+
+  it.each<[string, () => void, [Json, string][]]>([
+    ['"Ya" sends it', () => press('Ya'), [[4101, 'selesai']]],
+    ['"Batal" sends nothing', () => press('Batal'), []],
+    [
+      'a tap beside the question sends nothing',
+      () => fireEvent.press(screen.getByTestId('beside the dialog', { includeHiddenElements: true })),
+      [],
+    ],
+  ])('asks before sending "Selesai", which cannot be undone: %s', async (_case, answer, sent) => {
+    jest.mocked(saavn.jobWorkerCreate).mockResolvedValue(['00', 'Tersimpan']);
+    await openForm();
+    chooseStatus('Selesai');
+    kirim();
+    expect(
+      screen.getByText('Tandai pekerjaan ini selesai? Status ini tidak dapat diubah lagi.'),
+    ).toBeOnTheScreen();
+    expect(saavn.jobWorkerCreate).not.toHaveBeenCalled();
+    answer();
+    await act(async () => undefined);
+    expect(
+      screen.queryByText('Tandai pekerjaan ini selesai? Status ini tidak dapat diubah lagi.'),
+    ).toBeNull();
+    expect(jest.mocked(saavn.jobWorkerCreate).mock.calls).toEqual(sent);
+    expect(shownStatus()).toBe('Selesai');
   });
 
   it.each<[string, Json]>([

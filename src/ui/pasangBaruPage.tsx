@@ -13,11 +13,13 @@ import {
 } from '../API/jobRecord';
 import { saavn } from '../API/saavn';
 import { PrimaryButton, RipplePressable } from '../helper/controls';
+import { Dialog, DialogMessage } from '../helper/dialog';
 import { LabelField, ReadOnlyField } from '../helper/fields';
 import { successText, useSubmit } from '../helper/hooks/useSubmit';
 import { Icon } from '../helper/icons';
 import { raiseJobsChanged } from '../helper/jobsChanged';
 import { isJobStatus, jobStatusLabels } from '../helper/jobStatus';
+import { useLabelColors } from '../helper/labelColors';
 import { directionsUrl } from '../helper/platform/directions';
 import { JobMap } from '../helper/platform/jobMap';
 import { Background, Logo } from '../helper/utils';
@@ -34,6 +36,9 @@ export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'
     return isJobStatus(own) ? own : 'new';
   });
   const { loading, submit, info, infoDialog } = useSubmit({ onClosePage: () => navigation.goBack() });
+  // "selesai" cannot be taken back on the back end: it is sent only once the partner has said "Ya".
+  const [askingFinish, setAskingFinish] = useState(false);
+  const { textDim } = useLabelColors();
   const namaPemohon = jobText(job, jobPosition.applicant);
   const alamat = jobText(job, jobPosition.address);
   const tglPermohonan = jobText(job, jobPosition.requestDate);
@@ -55,6 +60,14 @@ export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'
       info('Isilah username');
       return;
     }
+    if (status === 'selesai') {
+      setAskingFinish(true);
+      return;
+    }
+    send();
+  };
+
+  const send = () => {
     void submit(async () => {
       if (__DEV__) console.log('start saving...');
       try {
@@ -97,7 +110,7 @@ export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'
               </RipplePressable>
             </>
           ) : (
-            <Text style={styles.noLocation}>Lokasi pekerjaan tidak tersedia.</Text>
+            <Text style={[styles.noLocation, { color: textDim }]}>Lokasi pekerjaan tidak tersedia.</Text>
           )}
         </LabelField>
         {isFinished ? (
@@ -123,6 +136,24 @@ export function PasangBaruPage({ navigation, route }: PageProps<'PasangBaruPage'
         <View style={styles.beforeButton} />
         <PrimaryButton label="Kirim" onPress={doSave} loading={loading} />
       </ScrollView>
+      {askingFinish && (
+        <Dialog
+          title="Konfirmasi"
+          onDismiss={() => setAskingFinish(false)}
+          actions={[
+            { label: 'Batal', onPress: () => setAskingFinish(false) },
+            {
+              label: 'Ya',
+              onPress: () => {
+                setAskingFinish(false);
+                send();
+              },
+            },
+          ]}
+        >
+          <DialogMessage>Tandai pekerjaan ini selesai? Status ini tidak dapat diubah lagi.</DialogMessage>
+        </Dialog>
+      )}
       {infoDialog}
     </Background>
   );
@@ -146,7 +177,7 @@ const styles = StyleSheet.create({
     borderColor: appColors.accent,
   },
   directionsLabel: { fontFamily: fonts.bold, fontSize: 15, color: appColors.accent },
-  noLocation: { fontFamily: fonts.regular, fontSize: 14, color: appColors.textDim },
+  noLocation: { fontFamily: fonts.regular, fontSize: 14 },
   dropdown: {
     width: '100%',
     minHeight: 48,

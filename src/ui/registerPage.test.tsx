@@ -386,7 +386,7 @@ describe('regions, areas and business fields', () => {
     ['a region named like a built-in member of objects', async () => ({ cities: ['toString'] })],
     ['an array', async () => [['Bali'], ['Kuta']]],
     ['a failed request', () => Promise.reject(new SaavnError('notJson', 'answer is not JSON'))],
-  ])('keeps the built-in table, silently, for %s', async (_case, answer) => {
+  ])('keeps the built-in table for %s, says so, and "Coba lagi" asks again', async (_case, answer) => {
     const kotas = answer();
     await openRegisterPage(kotas);
     await act(async () => {
@@ -396,6 +396,13 @@ describe('regions, areas and business fields', () => {
     expect(entries('Wilayah')).toEqual(['ACEH', 'Surabaya']);
     expect(chosen('Area')).toBe('Lhokseumawe');
     expect(screen.queryByLabelText('Informasi')).toBeNull();
+    expect(screen.getByText('Daftar wilayah tidak dapat dimuat.')).toBeOnTheScreen();
+
+    jest.mocked(saavn.getKotas).mockResolvedValue({ cities: ['Bali'], Bali: ['Kuta'] });
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await waitFor(() => expect(entries('Wilayah')).toEqual(['Bali']));
+    expect(saavn.getKotas).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Daftar wilayah tidak dapat dimuat.')).toBeNull();
   });
 });
 

@@ -70,8 +70,8 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
   const [workerPending, setWorkerPending] = useState<Registered | null>(null);
   const { loading, submit, info, infoDialog } = useSubmit({ onClosePage: () => navigation.goBack() });
 
-  // A region list that cannot be had leaves the built-in table in use, without a word.
-  const [fetchedRegions] = useLoad(loadRegions);
+  // A region list that cannot be had leaves the built-in table in use, and says so beside the region field.
+  const [fetchedRegions, reloadRegions] = useLoad(loadRegions);
   const regions = useMemo(
     () => (fetchedRegions.state === 'ready' ? withFetched(fetchedRegions.value) : builtInRegions),
     [fetchedRegions],
@@ -207,6 +207,19 @@ export function RegisterPage({ navigation }: PageProps<'RegisterPage'>) {
         onSubmit={submitTapped}
       />
       <Dropdown label="Wilayah" entries={regions.cities} value={kota} onChange={chooseKota} />
+      {fetchedRegions.state === 'failed' && (
+        <View style={styles.regionsFailed}>
+          <Text style={styles.regionsFailedText}>Daftar wilayah tidak dapat dimuat.</Text>
+          <Pressable
+            onPress={reloadRegions}
+            accessibilityRole="button"
+            accessibilityLabel="Coba lagi"
+            style={styles.regionsRetry}
+          >
+            <Text style={styles.regionsRetryLabel}>Coba lagi</Text>
+          </Pressable>
+        </View>
+      )}
       <Dropdown label="Area" entries={getWilayah()} value={wilayah} onChange={chooseWilayah} />
       <Dropdown label="Bidang Usaha" entries={bidangUsaha} value={bidang} onChange={setBidang} />
       <Pressable
@@ -251,4 +264,15 @@ const styles = StyleSheet.create({
     marginVertical: -2,
   },
   syaratText: { color: appColors.accent, fontFamily: fonts.bold, fontSize: 15, textAlign: 'left' },
+  // Wraps below the sentence where the two do not fit side by side.
+  regionsFailed: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    marginTop: 4,
+  },
+  regionsFailedText: { flexShrink: 1, color: appColors.text, fontFamily: fonts.regular, fontSize: 14 },
+  regionsRetry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 4 },
+  regionsRetryLabel: { color: appColors.accent, fontFamily: fonts.bold, fontSize: 15 },
 });
