@@ -283,6 +283,7 @@ describe('PasangBaruPage', () => {
     await openForm(jobRecord({ 10: 'diterima' }));
     chooseStatus('Selesai');
     kirim();
+    press('Ya');
     expect(await screen.findByText('Berhasil update: Selesai')).toBeOnTheScreen();
     expect(jest.mocked(saavn.jobWorkerCreate).mock.calls).toEqual([[4101, 'selesai']]);
   });
