@@ -39,7 +39,8 @@ interface ReportPageProps {
  */
 export function ReportPage({ title, load, lines }: ReportPageProps) {
   const { width } = useWindowDimensions();
-  const [report, reload] = useLoad(load);
+  // Drawn in a transition: a long report's cards would otherwise hold the page in one task.
+  const [report, reload] = useLoad(load, { inTransition: true });
   const maxLineWidth = width * 0.9;
   // One function for the life of the page: a card is drawn again only when its row or the screen changes.
   const renderCard = useCallback<RowRenderer<Json>>(
