@@ -39,6 +39,9 @@ export function RowList<Row>({ testID, rows, renderRow, header, footer }: RowLis
         let headerHeight: number | undefined;
         for (const entry of entries) {
           const height = entry.borderBoxSize[0]?.blockSize ?? 0;
+          // A list that is not drawn (its page hidden under the next one, or gone) reports every size as 0:
+          // taken as heights, those would bring every row into the window.
+          if (height === 0) continue;
           const { index, part } = (entry.target as HTMLElement).dataset;
           if (part === 'view') viewHeight = height;
           else if (part === 'header') headerHeight = height;
