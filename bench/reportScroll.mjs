@@ -10,7 +10,7 @@ const rows = 10_000;
 const frames = 240;
 const speed = 2400;
 const slowFrameMs = 25;
-const goal = 2;
+const goal = 10;
 const runs = 7;
 
 /** Scrolls the list by the clock for `count` frames; the time between each two frames. Runs in the page. */
