@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLoad } from './hooks/useLoad';
@@ -42,6 +42,10 @@ export function ReportPage({ title, load, lines }: ReportPageProps) {
   // Drawn in a transition: a long report's cards would otherwise hold the page in one task.
   const [report, reload] = useLoad(load, { inTransition: true });
   const maxLineWidth = width * 0.9;
+  // The page opens on its background alone, its request already sent; the header and the list follow in a
+  // transition, so the opening is not one long task.
+  const [opened, setOpened] = useState(false);
+  useEffect(() => startTransition(() => setOpened(true)), []);
   // One function for the life of the page: a card is drawn again only when its row or the screen changes.
   const renderCard = useCallback<RowRenderer<Json>>(
     ({ item }) => <ReportCard row={item} lines={lines} maxLineWidth={maxLineWidth} />,
@@ -50,16 +54,18 @@ export function ReportPage({ title, load, lines }: ReportPageProps) {
 
   return (
     <Background>
-      <ListFrame
-        testID="report list"
-        title={title}
-        controls={<View style={styles.gap20} />}
-        load={report}
-        reload={reload}
-        emptyText="Belum ada data."
-        renderRow={renderCard}
-        gapAboveRows={1}
-      />
+      {opened && (
+        <ListFrame
+          testID="report list"
+          title={title}
+          controls={<View style={styles.gap20} />}
+          load={report}
+          reload={reload}
+          emptyText="Belum ada data."
+          renderRow={renderCard}
+          gapAboveRows={1}
+        />
+      )}
     </Background>
   );
 }
