@@ -52,20 +52,19 @@ export function ReportPage({ title, load, lines }: ReportPageProps) {
     [lines, maxLineWidth],
   );
 
+  if (!opened) return <Background>{null}</Background>;
   return (
     <Background>
-      {opened && (
-        <ListFrame
-          testID="report list"
-          title={title}
-          controls={<View style={styles.gap20} />}
-          load={report}
-          reload={reload}
-          emptyText="Belum ada data."
-          renderRow={renderCard}
-          gapAboveRows={1}
-        />
-      )}
+      <ListFrame
+        testID="report list"
+        title={title}
+        controls={<View style={styles.gap20} />}
+        load={report}
+        reload={reload}
+        emptyText="Belum ada data."
+        renderRow={renderCard}
+        gapAboveRows={1}
+      />
     </Background>
   );
 }
