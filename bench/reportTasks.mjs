@@ -61,7 +61,8 @@ async function openReport(page) {
     const gaps = window.benchGaps;
     const ends = window.benchGapEnds;
     const longest = Math.max(...gaps);
-    // The report's own request starts once its page has opened: the tasks that begin after it are the report's.
+    // The report's own request starts once its page has opened: every task still running then or begun after
+    // it is the report's, one that began before the request and ran past it included.
     const sentAt = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.includes('/apiMitra/listMutasiSaldo'))
@@ -72,7 +73,7 @@ async function openReport(page) {
       longestDrawsFirstCard:
         ends[gaps.indexOf(longest)] - longest <= window.benchCardAt &&
         window.benchCardAt <= ends[gaps.indexOf(longest)],
-      fromRequestMs: Math.max(...gaps.filter((gap, index) => ends[index] - gap >= sentAt)),
+      fromRequestMs: Math.max(...gaps.filter((_gap, index) => ends[index] > sentAt)),
       requestMs: sentAt - window.benchTapAt,
       wholeMs: window.benchWholeAt - window.benchTapAt,
       cardMs: window.benchCardAt - window.benchTapAt,

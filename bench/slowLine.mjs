@@ -16,7 +16,7 @@ import {
 
 const slowLine = { latencyMs: 400, bytesPerSecond: 50 * 1024 };
 const goals = {
-  loginBytes: 300 * 1024,
+  loginBytes: 250 * 1024,
   menuBytes: 350 * 1024,
   firstPaintMs: 1000,
   loginFloor: 1.3,

@@ -105,7 +105,7 @@ export function watchOpening() {
 
 const runs = 9;
 const staticPage = `${benchOrigin}/content/syarat-ketentuan.html`;
-const startGoal = 6;
+const startGoal = 4.5;
 /** A phone's CPU against this machine's, as Chromium emulates it (`Emulation.setCPUThrottlingRate`). */
 export const phoneCpuSlowdown = 4;
 

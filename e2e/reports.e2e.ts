@@ -176,3 +176,73 @@ test('a long report on a slow line shows its first cards while the rest still ar
   assert.equal(await page.getByText('Coba lagi').filter({ visible: true }).count(), 0);
   assert.deepEqual(errors, []);
 });
+
+test('cards stand one under the other as their text wraps, at the top of a long list and far down it', async () => {
+  const { page, errors } = session;
+  const long = `Pembayaran ${'tagihan listrik bulanan pelanggan '.repeat(12)}selesai`;
+  const rows = Array.from({ length: 2000 }, (_, index) => ({
+    no: index + 1,
+    tgl: '2025-06-02 09:15',
+    // Every seventh row's description wraps over several lines; its card grows with it.
+    keterangan: index % 7 === 2 ? long : `Setoran ${index + 1}`,
+    debet: 0,
+    kredit: 1000,
+    saldo: 1000 * (index + 1),
+  }));
+  await page.route('**/apiMitra/listMutasiSaldo?**', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(rows) }),
+  );
+  try {
+    await openStoredMenu(page);
+    await page.getByRole('button', { name: 'Mutasi Saldo' }).click();
+    await visibleText(page, '#3. 2025-06-02 09:15').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+
+    /** The drawn cards in view, by their first line's number, with their tops and bottoms. */
+    const cardsInView = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid="report list"] [data-index]'))
+          .map((slot) => {
+            const box = slot.firstElementChild!.getBoundingClientRect();
+            return { no: /^#(\d+)\./.exec(slot.textContent ?? '')?.[1], top: box.top, bottom: box.bottom };
+          })
+          .filter((card) => card.bottom > 0 && card.top < innerHeight)
+          .sort((a, b) => a.top - b.top),
+      );
+    const checkFollow = async (where: string) => {
+      // Wait for the heights to settle (the observer reports after the browser's layout).
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))),
+      );
+      const cards = await cardsInView();
+      assert.ok(cards.length >= 3, `${where}: ${cards.length} cards in view`);
+      for (let index = 1; index < cards.length; index++) {
+        const [before, after] = [cards[index - 1]!, cards[index]!];
+        assert.equal(
+          Number(after.no),
+          Number(before.no) + 1,
+          `${where}: card #${after.no} follows #${before.no}`,
+        );
+        assert.ok(
+          Math.abs(after.top - before.bottom) <= 1,
+          `${where}: card #${after.no} starts at ${after.top}, where #${before.no} ends (${before.bottom})`,
+        );
+      }
+      return cards;
+    };
+
+    const top = await checkFollow('at the top');
+    const wrapped = top.find((card) => card.no === '3')!;
+    const plain = top.find((card) => card.no === '2')!;
+    assert.ok(wrapped.bottom - wrapped.top > 2 * (plain.bottom - plain.top), 'the long description wraps');
+
+    await visibleText(page, '#2. 2025-06-02 09:15').hover();
+    for (let turn = 0; turn < 40; turn++) await page.mouse.wheel(0, 2000);
+    const far = await checkFollow('far down');
+    assert.ok(Number(far[0]!.no) > 200, `scrolled to card #${far[0]!.no}`);
+    assert.ok((await firstLines(page)).length < 100, 'only the cards near the view are built');
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.unroute('**/apiMitra/listMutasiSaldo?**');
+  }
+});

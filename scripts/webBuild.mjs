@@ -37,35 +37,24 @@ function fingerprint(env) {
   return hash.update(settingsDigest(env, '.')).digest('hex');
 }
 
-/** The files of `dir` (under `outDir`) whose names match `pattern`, as the page's addresses of them. */
-function builtFiles(outDir, dir, pattern) {
-  const found = readdirSync(join(outDir, dir)).filter((name) => pattern.test(name));
-  if (found.length === 0) throw new Error(`The web build has no file ${pattern} in ${dir}.`);
-  return found.map((name) => `/${dir}/${name}`);
-}
-
 /**
- * Fills in what public/index.html leaves to the build: the address of the logo its launch screen draws, and
- * the preloads of the fonts the first screen waits for (each face's Latin file and the icon font), so that
- * the browser fetches them beside the script instead of after it has run. Their names carry digests of their
- * content that only the export knows.
+ * Checks the page the export made: every file it names before a script runs (the launch screen's logo, the
+ * fonts' preloads, which scripts/webSources.mjs writes into public/index.html) is one the export wrote, and
+ * nothing was left unfilled. Then marks the start-up script for eager compilation.
  */
 function finishPage(outDir) {
-  const preload = (type) => (href) =>
-    `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin />`;
-  const preloads = [
-    ...builtFiles(outDir, 'assets/fonts', /\.latin\.\w+\.woff2$/).map(preload('font/woff2')),
-    ...builtFiles(outDir, 'assets/fonts', /^icons\.\w+\.ttf$/).map(preload('font/ttf')),
-  ];
-  const [logo] = builtFiles(outDir, 'assets/images', /^logo-bengkar\.\w+\.jpg$/);
   const page = join(outDir, 'index.html');
-  const filled = readFileSync(page, 'utf8')
-    .replace('%LOGO_URL%', logo)
-    .replace('<!--%PRELOADS%-->', preloads.join('\n    '));
-  const left = filled.match(/%[A-Z_]+%/);
+  const html = readFileSync(page, 'utf8');
+  const left = html.match(/%[A-Z_]+%/);
   if (left !== null) throw new Error(`${page} still holds the placeholder ${left[0]}.`);
-  writeFileSync(page, filled);
-  for (const [, script] of filled.matchAll(/<script src="\/([^"]+\.js)"/g))
+  for (const [, address] of html.matchAll(/(?:href|src)="\/(assets\/[^"]+)"/g)) {
+    if (!existsSync(join(outDir, address))) {
+      throw new Error(
+        `${page} names /${address}, which the export did not write: run node scripts/webSources.mjs.`,
+      );
+    }
+  }
+  for (const [, script] of html.matchAll(/<script src="\/([^"]+\.js)"/g))
     hintEagerCompile(join(outDir, script));
 }
 

@@ -4,8 +4,14 @@
 //   the fonts are cut to (src/style/fontRanges.ts);
 // - src/helper/platform/leafletStyles.ts: Leaflet's stylesheet as text, which the map adds to the page when it
 //   first draws (imported as CSS, the build would link it into every page, and warn about the pictures it names).
+// - public/index.html: the addresses of the files the page names before any script has run (the launch
+//   screen's logo, the preloads of the fonts the first screen waits for: each face's Latin file and the icon
+//   font). The export names each file after the MD5 digest of its content, so the page is complete as
+//   `npx expo export -p web` leaves it.
 // With --check, only compares the files with what it would write (a unit test runs it so).
-import { readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, extname, join } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 import { tsImport } from 'tsx/esm/api';
@@ -47,7 +53,39 @@ function leafletStylesSource() {
   ].join('\n');
 }
 
+/** The address the web export gives a file of the app: its name, the MD5 digest of its content, its extension. */
+function exportedAddress(dir, file) {
+  const extension = extname(file);
+  const digest = createHash('md5')
+    .update(readFileSync(join(dir, file)))
+    .digest('hex');
+  return `/assets/${dir}/${basename(file, extension)}.${digest}${extension}`;
+}
+
+function pageSource() {
+  const page = readFileSync('public/index.html', 'utf8');
+  const preload = (type) => (file) =>
+    `<link rel="preload" href="${exportedAddress('fonts', file)}" as="font" type="${type}" crossorigin />`;
+  const preloads = [
+    ...readdirSync('fonts')
+      .filter((file) => /\.latin\.woff2$/.test(file))
+      .sort()
+      .map(preload('font/woff2')),
+    preload('font/ttf')('icons.ttf'),
+  ];
+  const filled = page
+    .replace(/(<!-- preloads:[^\n]*-->)[\s\S]*?(<!-- \/preloads -->)/, (_all, open, close) =>
+      [open, ...preloads, close].join('\n'),
+    )
+    .replace(/(<img\s+src=")[^"]*(")/, `$1${exportedAddress('images', 'logo-bengkar.jpg')}$2`);
+  if (!page.includes('<!-- /preloads -->') || !/<img\s+src="/.test(page)) {
+    throw new Error('public/index.html has lost its preloads or its launch logo');
+  }
+  return filled;
+}
+
 const outputs = {
+  'public/index.html': pageSource,
   'src/style/webFontRanges.ts': fontRangesSource,
   'src/helper/platform/leafletStyles.ts': leafletStylesSource,
 };

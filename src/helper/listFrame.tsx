@@ -1,15 +1,14 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { type ReactNode } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Loading } from './controls';
 import type { Load } from './hooks/useLoad';
 import { EmptyText, LoadFailed, LoadStatus, UpdatedAt } from './loadState';
+import { RowList } from './platform/rowList';
+import type { RowRenderer } from './platform/rowListProps';
 import { Logo } from './utils';
-import { appColors } from '../style/appColors';
 
-/** Draws one row of a list frame. */
-export type RowRenderer<Row> = ListRenderItem<Row>;
+export type { RowRenderer };
 
 interface ListFrameProps<Row> {
   title: string;
@@ -59,14 +58,11 @@ export function ListFrame<Row>({
     );
 
   return (
-    <FlashList
+    <RowList
       testID={testID}
-      contentContainerStyle={styles.column}
-      data={rows}
-      renderItem={renderRow}
-      keyExtractor={keyOfPosition}
-      overrideProps={firstDraw}
-      ListHeaderComponent={
+      rows={rows}
+      renderRow={renderRow}
+      header={
         <>
           <Logo title={title} />
           <UpdatedAt load={load} />
@@ -74,29 +70,13 @@ export function ListFrame<Row>({
           {status}
         </>
       }
-      ListFooterComponent={
-        rows !== undefined && rows === firstRows ? <Loading style={styles.moreRows} /> : null
-      }
-      onRefresh={reload}
+      footer={rows !== undefined && rows === firstRows ? <Loading style={styles.moreRows} /> : null}
       refreshing={refreshing}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={reload}
-          colors={[appColors.accent]}
-          tintColor={appColors.accent}
-        />
-      }
+      onRefresh={reload}
     />
   );
 }
 
-// Rows carry no identity of their own (a report's "no" may repeat), and a shown list is only ever replaced.
-const keyOfPosition = (_row: unknown, index: number) => String(index);
-
-const firstDraw = { initialDrawBatchSize: 12 };
-
 const styles = StyleSheet.create({
-  column: { padding: 12 },
   moreRows: { margin: 20, alignSelf: 'center' },
 });

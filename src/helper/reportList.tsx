@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { type Load, useLoad } from './hooks/useLoad';
@@ -50,7 +50,8 @@ function withRows<Row>(load: Load<readonly Row[]>, rows: readonly Row[] | undefi
  */
 export function ReportPage({ title, load, lines, table }: ReportPageProps) {
   const { width } = useWindowDimensions();
-  const [report, reload] = useLoad(load);
+  // Drawn in a transition: a long report's cards would otherwise hold the page in one task.
+  const [report, reload] = useLoad(load, { inTransition: true });
   const arrived = report.value ?? (report.state === 'loading' ? report.partial : undefined);
   const [filtered, setFiltered] = useState<readonly Json[]>();
   // The cards of a search's rows are drawn in a transition, which gives way to the partner's next key.
@@ -59,12 +60,17 @@ export function ReportPage({ title, load, lines, table }: ReportPageProps) {
     [],
   );
   const maxLineWidth = width * 0.9;
+  // The page opens on its background alone, its request already sent; the header and the list follow in a
+  // transition, so the opening is not one long task.
+  const [opened, setOpened] = useState(false);
+  useEffect(() => startTransition(() => setOpened(true)), []);
   // One function for the life of the page: a card is drawn again only when its row or the screen changes.
   const renderCard = useCallback<RowRenderer<Json>>(
     ({ item }) => <ReportCard row={item} lines={lines} maxLineWidth={maxLineWidth} />,
     [lines, maxLineWidth],
   );
 
+  if (!opened) return <Background>{null}</Background>;
   return (
     <Background>
       <ListFrame

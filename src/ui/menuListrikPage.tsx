@@ -67,7 +67,9 @@ const badgeGap = 4;
 export function MenuListrikPage({ navigation, route }: PageProps<'MenuListrikPage'>) {
   // The values start-up or the login brought are shown as they are; a menu opened without them asks. They are
   // asked for again each time the menu comes back into view and on a pull; a failed refresh keeps them, quietly.
-  const [badges, reloadBadges, restartBadges] = useLoad(loadBadgeValues, route.params?.badgeValues);
+  const [badges, reloadBadges, restartBadges] = useLoad(loadBadgeValues, {
+    openedWith: route.params?.badgeValues,
+  });
   const firstView = useRef(true);
   useFocusEffect(
     useCallback(() => {

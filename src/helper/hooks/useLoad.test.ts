@@ -61,7 +61,7 @@ describe('useLoad', () => {
 
   it('shows the value a screen was opened with, sending nothing until asked; a failed reload keeps it', async () => {
     const { load, requests } = loadInTurn();
-    const { result } = renderHook(() => useLoad(load, 'handed over'));
+    const { result } = renderHook(() => useLoad(load, { openedWith: 'handed over' }));
     expect(requests).toHaveLength(0);
     expect(result.current[0]).toMatchObject({ state: 'ready', value: 'handed over' });
     act(() => result.current[1]());

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { useIsMounted } from './useIsMounted';
 
@@ -32,9 +32,14 @@ type Loader<T> = (showPartial: (partial: T) => void) => Promise<T>;
  * in any case, for a screen that knows the answer under way is out of date. Only the latest request's answer
  * counts, and none once the screen has gone. A load may hand over what it has while its answer still arrives;
  * that shows as `partial` until the load ends, and is gone if it fails. A screen opened with the value
- * already at hand (`openedWith`) shows it and sends nothing until it asks again.
+ * already at hand (`openedWith`) shows it and sends nothing until it asks again. With `inTransition`, what a
+ * load brings is drawn in a React transition, which yields to the browser every few milliseconds: for a long
+ * list, whose drawing would otherwise hold the page in one task.
  */
-export function useLoad<T>(load: Loader<T>, openedWith?: T): [Load<T>, () => void, () => void] {
+export function useLoad<T>(
+  load: Loader<T>,
+  { openedWith, inTransition = false }: { openedWith?: T; inTransition?: boolean } = {},
+): [Load<T>, () => void, () => void] {
   // The state belongs to the load it was made for; a new load starts out waiting.
   const [shown, setShown] = useState<{ of: Loader<T>; load: Load<T> }>(() => ({
     of: load,
@@ -49,25 +54,30 @@ export function useLoad<T>(load: Loader<T>, openedWith?: T): [Load<T>, () => voi
   const send = useCallback(() => {
     const request = ++latest.current;
     underWay.current = true;
+    const draw = inTransition ? startTransition : (update: () => void) => update();
     const settle = (next: (before: Load<T>) => Load<T>) => {
       if (request !== latest.current) return;
       underWay.current = false;
       if (isMounted()) {
-        setShown((before) => ({ of: load, load: next(before.of === load ? before.load : loading) }));
+        draw(() =>
+          setShown((before) => ({ of: load, load: next(before.of === load ? before.load : loading) })),
+        );
       }
     };
     const showPartial = (partial: T) => {
       if (request !== latest.current || !isMounted()) return;
-      setShown((before) => {
-        const was = before.of === load ? before.load : loading;
-        return was.state === 'loading' ? { of: load, load: { ...was, partial } } : before;
-      });
+      draw(() =>
+        setShown((before) => {
+          const was = before.of === load ? before.load : loading;
+          return was.state === 'loading' ? { of: load, load: { ...was, partial } } : before;
+        }),
+      );
     };
     load(showPartial).then(
       (value) => settle(() => ({ state: 'ready', value, at: Date.now() })),
       (error: unknown) => settle((before) => ({ state: 'failed', error, ...kept(before) })),
     );
-  }, [load, isMounted]);
+  }, [load, isMounted, inTransition]);
 
   // The first state of every load is already "loading", or ready with what the screen was opened with.
   useEffect(() => {
