@@ -16,7 +16,7 @@ const entry = `
 import { ArrayReader, exactRow, type RowsRead } from '${resolve('src/API/arrayReader.ts')}';
 import { decodeText } from '${resolve('src/API/charset.ts')}';
 import { type Json } from '${resolve('src/API/json.ts')}';
-import { ordered } from '${resolve('src/API/jsonCorpus.ts')}';
+import { ordered } from '${resolve('src/testing/jsonCorpus.ts')}';
 import { parseJson } from '${resolve('src/API/jsonParser.ts')}';
 import { reportAnswer } from '${resolve('bench/reportAnswer.ts')}';
 ${expoTextDecoder}

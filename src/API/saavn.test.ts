@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { settings } from '../settings';
-import { exactRow } from './arrayReader';
+import { exactRow, type HeldRow } from './arrayReader';
 import { SaavnError, type SaavnErrorKind } from './errors';
 import { type Json, JsonNumber } from './json';
 import { FIRST_ROWS, saavn } from './saavn';
@@ -444,7 +444,7 @@ describe('failures', () => {
     it('hands over its first rows, read as the whole answer reads them, before the whole is in', async () => {
       const limit = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
       await fault('/apiMitra/listMutasiSaldo', 'trickle', { gapMs: Math.round(limit / 4) });
-      const handedOver: { rows: Json[]; whileArriving: boolean }[] = [];
+      const handedOver: { rows: HeldRow[]; whileArriving: boolean }[] = [];
       let done = false;
       const whole = await saavn
         .listMutasiSaldo((rows) => handedOver.push({ rows, whileArriving: !done }))
@@ -472,7 +472,7 @@ describe('failures', () => {
       const headers = { 'content-type': 'application/json; charset=utf-8' };
       const answered = jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(body, { headers }));
       try {
-        const handedOver: Json[][] = [];
+        const handedOver: HeldRow[][] = [];
         const whole = await saavn.listMutasiSaldo((rows) => handedOver.push(rows));
         expect(whole).toHaveLength(5000);
         expect(handedOver).toEqual([whole.slice(0, FIRST_ROWS)]);
@@ -512,7 +512,7 @@ describe('failures', () => {
       ['notJson', 'something follows its end', () => answerEndingIn('{"no":100}]<html>')],
     ])('fails as "%s" when %s, whatever first rows were handed over', async (kind, _case, answer) => {
       await answer();
-      const handedOver: Json[][] = [];
+      const handedOver: HeldRow[][] = [];
       expect(await failureOf(() => saavn.listMutasiSaldo((rows) => handedOver.push(rows)))).toBe(kind);
       expect(handedOver.at(-1)).toHaveLength(FIRST_ROWS);
     });

@@ -4,15 +4,17 @@ import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { numberedLine, type ReportLines, ReportPage } from './reportList';
+import { type HeldRow } from '../API/arrayReader';
 import { SaavnError } from '../API/errors';
 import { type Json, textForm } from '../API/json';
 import { saavn } from '../API/saavn';
+import { heldRowsOf } from '../testing/heldRows';
 import { deferred, phoneMetrics } from '../testing/testUtils';
 
 const lines: ReportLines = (row) => [numberedLine(row, 'tgl'), { text: `Saldo: ${textForm(row.saldo)}` }];
 
 function page(
-  load: (onFirstRows: (rows: Json[]) => void) => Promise<Json[]>,
+  load: (onFirstRows: (rows: HeldRow[]) => void) => Promise<HeldRow[]>,
   cardLines = lines,
   title = 'Laporan Uji',
 ) {
@@ -24,7 +26,8 @@ function page(
 }
 
 const row = (no: Json, tgl = '2025-06-02'): Json => ({ no, tgl, saldo: 1 });
-const rows = (count: number): Json[] => Array.from({ length: count }, (_, index) => row(index + 1));
+const rows = (count: number): HeldRow[] =>
+  heldRowsOf(Array.from({ length: count }, (_, index) => row(index + 1)));
 const firstLines = () => screen.queryAllByText(/^#/).map((line) => line.props.children as string);
 
 describe('ReportPage', () => {
@@ -33,7 +36,7 @@ describe('ReportPage', () => {
   afterEach(() => jest.useRealTimers());
 
   it('asks once when it opens; the page drawn again sends nothing and draws no card again', async () => {
-    const load = jest.fn(() => Promise.resolve([row(1), row(2)]));
+    const load = jest.fn(() => Promise.resolve(heldRowsOf([row(1), row(2)])));
     const countedLines = jest.fn(lines);
     const { rerender } = render(page(load, countedLines));
     await screen.findByText('#2. 2025-06-02');
@@ -45,23 +48,23 @@ describe('ReportPage', () => {
   });
 
   it('shows the progress indicator until the rows arrive, then the rows in answer order', async () => {
-    let answer: (rows: Json[]) => void = () => undefined;
+    let answer: (rows: HeldRow[]) => void = () => undefined;
     render(page(() => new Promise((resolve) => (answer = resolve))));
     expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
-    await act(async () => answer([row(5), row(3), row(9)]));
+    await act(async () => answer(heldRowsOf([row(5), row(3), row(9)])));
     expect(firstLines()).toEqual(['#5. 2025-06-02', '#3. 2025-06-02', '#9. 2025-06-02']);
     expect(screen.queryByLabelText('Memuat')).toBeNull();
   });
 
   /** A load that hands over first rows when the test says, and ends when the test says. */
   function arrivingLoad() {
-    const whole = deferred<Json[]>();
-    let showFirstRows: (rows: Json[]) => void = () => undefined;
-    const load = (onFirstRows: (rows: Json[]) => void) => {
+    const whole = deferred<HeldRow[]>();
+    let showFirstRows: (rows: HeldRow[]) => void = () => undefined;
+    const load = (onFirstRows: (rows: HeldRow[]) => void) => {
       showFirstRows = onFirstRows;
       return whole.promise;
     };
-    return { load, whole, firstRows: (rows: Json[]) => act(async () => showFirstRows(rows)) };
+    return { load, whole, firstRows: (rows: HeldRow[]) => act(async () => showFirstRows(rows)) };
   }
 
   it('shows the first rows while the answer still arrives, then the whole list', async () => {
@@ -157,9 +160,9 @@ describe('ReportPage', () => {
     ],
   ])('says why it failed for %s, and "Coba lagi" asks again', async (_case, error, failure) => {
     const load = jest
-      .fn<Promise<Json[]>, []>()
+      .fn<Promise<HeldRow[]>, []>()
       .mockRejectedValueOnce(error)
-      .mockResolvedValueOnce([row(1)]);
+      .mockResolvedValueOnce(heldRowsOf([row(1)]));
     render(page(load));
     expect(await screen.findByText(failure)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Memuat')).toBeNull();
@@ -172,9 +175,9 @@ describe('ReportPage', () => {
 
   it('asks again when pulled, keeping the rows meanwhile, and says when they were brought', async () => {
     jest.setSystemTime(new Date(2026, 11, 20, 9, 30));
-    const [first, second, third] = [deferred<Json[]>(), deferred<Json[]>(), deferred<Json[]>()];
+    const [first, second, third] = [deferred<HeldRow[]>(), deferred<HeldRow[]>(), deferred<HeldRow[]>()];
     const load = jest
-      .fn<Promise<Json[]>, []>()
+      .fn<Promise<HeldRow[]>, []>()
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise)
       .mockReturnValueOnce(third.promise);
@@ -182,7 +185,7 @@ describe('ReportPage', () => {
     const spinner = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
     // The first load shows the progress indicator; the refresh spinner is for refreshes only.
     expect([screen.queryByLabelText('Memuat') !== null, spinner()]).toEqual([true, false]);
-    await act(async () => first.resolve([row(1)]));
+    await act(async () => first.resolve(heldRowsOf([row(1)])));
     expect(await screen.findByText('Diperbarui pukul 09.30')).toBeOnTheScreen();
 
     jest.setSystemTime(new Date(2026, 11, 20, 9, 45));
@@ -198,7 +201,7 @@ describe('ReportPage', () => {
     ).toBeOnTheScreen();
 
     pull();
-    await act(async () => third.resolve([row(2)]));
+    await act(async () => third.resolve(heldRowsOf([row(2)])));
     expect([firstLines(), spinner()]).toEqual([['#2. 2025-06-02'], false]);
     expect(screen.getByText('Diperbarui pukul 09.45')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Coba lagi' })).toBeNull();
@@ -214,7 +217,7 @@ describe('ReportPage', () => {
   });
 
   it('shows a row that is not an object as a card of "null" lines, between the others', async () => {
-    render(page(() => Promise.resolve([row(1), 42, ['a'], null, row(2)])));
+    render(page(() => Promise.resolve(heldRowsOf([row(1), 42, ['a'], null, row(2)]))));
     await screen.findByText('#1. 2025-06-02');
     expect(firstLines()).toEqual([
       '#1. 2025-06-02',

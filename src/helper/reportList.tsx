@@ -5,8 +5,8 @@ import { useLoad } from './hooks/useLoad';
 import { ListFrame, type RowRenderer } from './listFrame';
 import { CardFrame } from './platform/cardFrame';
 import { Background } from './utils';
-import { exactRow } from '../API/arrayReader';
-import { isJsonObject, type Json, type JsonObject, textForm } from '../API/json';
+import { exactRow, type HeldRow } from '../API/arrayReader';
+import { isJsonObject, type JsonObject, textForm } from '../API/json';
 import { appColors } from '../style/appColors';
 import { elevation } from '../style/elevation';
 import { fonts } from '../style/fonts';
@@ -29,7 +29,7 @@ export function numberedLine(row: JsonObject, key: string): ReportLine {
 interface ReportPageProps {
   title: string;
   /** The report's request; sent once when the page opens. It may hand over the first rows while they arrive. */
-  load: (onFirstRows: (rows: Json[]) => void) => Promise<Json[]>;
+  load: (onFirstRows: (rows: HeldRow[]) => void) => Promise<HeldRow[]>;
   lines: ReportLines;
 }
 
@@ -42,7 +42,7 @@ export function ReportPage({ title, load, lines }: ReportPageProps) {
   const [report, reload] = useLoad(load);
   const maxLineWidth = width * 0.9;
   // One function for the life of the page: a card is drawn again only when its row or the screen changes.
-  const renderCard = useCallback<RowRenderer<Json>>(
+  const renderCard = useCallback<RowRenderer<HeldRow>>(
     ({ item }) => <ReportCard row={item} lines={lines} maxLineWidth={maxLineWidth} />,
     [lines, maxLineWidth],
   );
@@ -68,7 +68,7 @@ export function ReportPage({ title, load, lines }: ReportPageProps) {
 const noValues: JsonObject = {};
 
 interface ReportCardProps {
-  row: Json;
+  row: HeldRow;
   lines: ReportLines;
   maxLineWidth: number;
 }
