@@ -165,6 +165,26 @@ describe('ArrayReader reads a body in pieces exactly as the whole is read', () =
     await expectAsWhole(Uint8Array.from([0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf, ...body]));
   });
 
+  // The first and last letters of each length of UTF-8, and a letter of an Indic script, as the rows' values.
+  it.each<[string, number[], string]>([
+    ['C2 80', [0xc2, 0x80], '\u0080'],
+    ['DF BF', [0xdf, 0xbf], '\u07ff'],
+    ['E0 A0 80', [0xe0, 0xa0, 0x80], '\u0800'],
+    ['E0 A4 85', [0xe0, 0xa4, 0x85], '\u0905'],
+    ['EF BF BF', [0xef, 0xbf, 0xbf], '\uffff'],
+    ['F0 90 80 80', [0xf0, 0x90, 0x80, 0x80], '\u{10000}'],
+  ])('decodes %s exactly, the body cut at every byte', async (_bytes, letter, decoded) => {
+    const body = Uint8Array.from([...utf8('[{"k":"'), ...letter, ...utf8('"},"'), ...letter, ...utf8('x"]')]);
+    const expected = [{ k: decoded }, `${decoded}x`];
+    const pieces = [...everyByte(body.length).map((cut) => [cut]), everyByte(body.length)];
+    for (const cuts of pieces) {
+      expect({ cuts, rows: await readInPieces(body, 'utf-8', cuts, 'exact') }).toEqual({
+        cuts,
+        rows: ordered(expected),
+      });
+    }
+  });
+
   it.each<[Charset, number[]]>([
     ['iso-8859-1', [0x5b, 0x22, 0xe9, 0x80, 0xff, 0x22, 0x2c, 0x31, 0x5d]],
     ['iso-8859-1', [0xef, 0xbb, 0xbf, 0x5b, 0x5d]],
@@ -219,6 +239,11 @@ describe('ArrayReader while the answer arrives', () => {
       ],
     ],
     [
+      'rows after a first piece of only whitespace, and whitespace before the first row',
+      [' \r\n\t ', '[', ' \n ', '{"no":1},{"no":2},', '{"no":3}]'],
+      [[], [], [], [{ no: 1 }, { no: 2 }], []],
+    ],
+    [
       'rows that are not objects',
       ['[1, "a,b", [2,', '3], null,', ' 4]'],
       [
@@ -239,6 +264,20 @@ describe('ArrayReader while the answer arrives', () => {
     await reader.push(utf8(JSON.stringify(rows)));
     expect(told.length).toBeGreaterThan(2);
     expect(told[0]).toBeLessThan(1000);
+    expect(reader.end()).toStrictEqual(rows);
+  });
+
+  it('lets a task queued before a 64 KB piece run before the rows of the piece are all read', async () => {
+    const rows: Json[] = [];
+    while (JSON.stringify(rows).length < 64 * 1024)
+      rows.push({ no: rows.length, keterangan: 'Biaya jasa é' });
+    let told = 0;
+    let toldWhenTheTaskRan = -1;
+    const reader = new ArrayReader('utf-8', exactRows, (sofar) => (told = sofar.length));
+    setImmediate(() => (toldWhenTheTaskRan = told));
+    await reader.push(utf8(JSON.stringify(rows)));
+    expect(toldWhenTheTaskRan).toBeGreaterThan(0);
+    expect(toldWhenTheTaskRan).toBeLessThan(told);
     expect(reader.end()).toStrictEqual(rows);
   });
 

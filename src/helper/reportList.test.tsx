@@ -102,6 +102,7 @@ describe('ReportPage', () => {
   }
 
   const unreadable = 'Jawaban server tidak dapat dibaca. Silakan coba lagi nanti.';
+  const broken = 'Jawaban server tidak lengkap atau rusak. Silakan coba lagi nanti.';
 
   it("shows the numbers of the client's rows as the answer writes them, while it arrives and after", async () => {
     jest.useRealTimers();
@@ -125,8 +126,8 @@ describe('ReportPage', () => {
       [0x7b, 0x22, 0x6b, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d, 0x5d],
       unreadable,
     ],
-    ['the answer breaks off', '{"no":3,"tgl":"2025-', unreadable],
-    ['something follows the answer', '{"no":3}]<html>', unreadable],
+    ['the answer breaks off', '{"no":3,"tgl":"2025-', broken],
+    ['something follows the answer', '{"no":3}]<html>', broken],
   ])('drops the first rows when %s, and says why', async (_case, rest, failure) => {
     // The client's time limit runs on real time.
     jest.useRealTimers();
