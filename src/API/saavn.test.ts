@@ -433,6 +433,53 @@ describe('failures', () => {
     });
   });
 
+  describe('the size limit of a back-end answer, however the body comes', () => {
+    const limit = 64 * 1024;
+    beforeEach(() => jest.replaceProperty(settings, 'answerMaxBytes', limit));
+    const json = { 'content-type': 'application/json; charset=utf-8' };
+    /** A JSON array of `length` bytes. */
+    const arrayOf = (length: number) => new TextEncoder().encode(`[${' '.repeat(length - 2)}]`);
+    const answered = (response: Response) => jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce(response);
+
+    it.each<[string, (bytes: Uint8Array) => Response]>([
+      [
+        'a stream that says its length',
+        (bytes) => new Response(bytes, { headers: { ...json, 'content-length': String(bytes.length) } }),
+      ],
+      // React Native's own fetch has no stream of the body: the bytes come whole, and no length may be said.
+      [
+        'a body handed over whole',
+        (bytes) =>
+          ({
+            type: 'basic',
+            status: 200,
+            headers: new Headers(json),
+            body: null,
+            arrayBuffer: () => Promise.resolve(bytes.buffer),
+          }) as unknown as Response,
+      ],
+    ])('reads %s of up to the limit, and refuses one byte more', async (_case, response) => {
+      answered(response(arrayOf(limit)));
+      await expect(saavn.listMutasiSaldo()).resolves.toEqual([]);
+      answered(response(arrayOf(limit + 1)));
+      expect(await failureOf(() => saavn.listMutasiSaldo())).toBe('tooLarge');
+    });
+
+    it('refuses a Content-Length over the limit before reading the body', async () => {
+      let pulled = 0;
+      const body = new ReadableStream({
+        pull(controller) {
+          pulled++;
+          controller.enqueue(arrayOf(16 * 1024));
+        },
+      });
+      answered(new Response(body, { headers: { ...json, 'content-length': String(limit + 1) } }));
+      expect(await failureOf(() => saavn.listMutasiSaldo())).toBe('tooLarge');
+      // A stream asks for its first piece as soon as it is made; nothing after that was read.
+      expect(pulled).toBeLessThanOrEqual(1);
+    });
+  });
+
   it('fails as "timeout" when a body that has started stops coming', async () => {
     await fault('/apiMitra/listMutasiSaldo', 'stall');
     expect(await failureOf(() => saavn.listMutasiSaldo())).toBe('timeout');
