@@ -3,8 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { settings } from '../settings';
 import { exactRow, type HeldRow } from './arrayReader';
 import { SaavnError, type SaavnErrorKind } from './errors';
+import { FIRST_ROWS } from './firstRows';
 import { type Json, JsonNumber } from './json';
-import { FIRST_ROWS, saavn } from './saavn';
+import { saavn } from './saavn';
 import { storedLogin } from './storedLogin';
 
 const origin = process.env.STANDIN_ORIGIN!;
@@ -441,10 +442,13 @@ describe('failures', () => {
     const arrayOf = (length: number) => new TextEncoder().encode(`[${' '.repeat(length - 2)}]`);
     const answered = (response: Response) => jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce(response);
 
-    it.each<[string, (bytes: Uint8Array) => Response]>([
+    it.each<[string, (bytes: Uint8Array<ArrayBuffer>) => Response]>([
       [
         'a stream that says its length',
-        (bytes) => new Response(bytes, { headers: { ...json, 'content-length': String(bytes.length) } }),
+        (bytes) =>
+          new Response(bytes, {
+            headers: { ...json, 'content-length': String(bytes.length) },
+          }),
       ],
       // React Native's own fetch has no stream of the body: the bytes come whole, and no length may be said.
       [

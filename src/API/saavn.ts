@@ -5,6 +5,7 @@ import { ArrayReader, exactRows, type HeldRow, heldRows, type RowsRead } from '.
 import { basicCredentials } from './base64';
 import { type Charset, charsetOf, decodeText } from './charset';
 import { SaavnError } from './errors';
+import { type FirstRowsListener, firstRowsTold } from './firstRows';
 import { formEncode, formFields } from './formEncoding';
 import { type JobStatus } from './jobRecord';
 import { type Json, textForm } from './json';
@@ -200,26 +201,6 @@ const servicesToken = (): Headers => ({
   authorization: `Token ${settings.servicesToken}`,
   'content-type': 'application/json',
 });
-
-/** Hears the first rows of a report answer that is still arriving. */
-export type FirstRowsListener = (rows: HeldRow[]) => void;
-
-/** How many rows a report shows before its whole answer is in: two screenfuls of cards. */
-export const FIRST_ROWS = 20;
-
-/**
- * What a report's reader is told each time it has more rows: the first `FIRST_ROWS` of them go on to
- * `onFirstRows` while there are more to show, and nothing after.
- */
-export function firstRowsTold(onFirstRows: FirstRowsListener): (rows: readonly HeldRow[]) => void {
-  let shown = 0;
-  return (rows) => {
-    if (shown >= FIRST_ROWS || rows.length <= shown) return;
-    const first = rows.slice(0, FIRST_ROWS);
-    shown = first.length;
-    onFirstRows(first);
-  };
-}
 
 /** The app's only gateway to its back ends: one operation per request, no state. */
 export class saavn {
