@@ -54,6 +54,7 @@ export const rejectedTexts: string[] = [
   ' ',
   '01',
   '-01',
+  '-09',
   '00',
   '+1',
   '.5',
