@@ -112,7 +112,7 @@ function report(label: string, bytes: Uint8Array, rowsRead: RowsRead, runs: Run[
   print(label + ' report in ' + Math.ceil(bytes.length / PIECE) + ' pieces of 8 KB, ' + rows + ', ' + RUNS + ' runs:');
   print('  longest block ' + figure(of('longest')) + ' (goal <= 8 ms); the whole body in one block ' + figure(of('oneBlock')));
   print('  blocks over 8 ms: median ' + median(of('over')) + ' of ' + median(of('count')) + ' (most ' + Math.max(...of('over')) + ')');
-  print('  total ' + figure(of('total')) + ': against the one block ' + ratio(ratios) + ' (goal <= 0.5)');
+  print('  total ' + figure(of('total')) + ': against the one block ' + ratio(ratios) + ' (goal <= 0.45)');
   print('  work after the last byte ' + figure(of('afterLast')) + ' (goal <= 20 ms)');
   if (rowsRead === 'held') print('  restoring the numbers of the first ' + SCREENFUL + ' cards ' + figure(of('screenful')));
   print('  result ' + (runs.every((one) => one.exact) ? 'checked: the one block\\'s, number texts included' : 'WRONG: not the one block\\'s'));
