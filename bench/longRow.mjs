@@ -1,27 +1,13 @@
 // A report answer that is one very long row, against the same number of bytes in short rows, read by the
 // client's reader in 8 KB pieces as Android's client hands them, in Node, in turns in one process: the time
 // must grow with the row's length, not with its square. Goal: the long row at most 2x the short rows.
-import { Buffer } from 'node:buffer';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
-import { buildSync } from 'esbuild';
+import { importBundled } from './importBundled.mjs';
 
-// Bundled, as the app's bundler binds the helpers' imports.
-const { outputFiles } = buildSync({
-  stdin: {
-    contents: `export { ArrayReader, heldRows } from './src/API/arrayReader';`,
-    resolveDir: process.cwd(),
-    loader: 'ts',
-  },
-  bundle: true,
-  format: 'esm',
-  write: false,
-  target: 'es2022',
-  define: { HermesInternal: 'undefined' },
-});
-const { ArrayReader, heldRows } = await import(
-  `data:text/javascript;base64,${Buffer.from(outputFiles[0].text).toString('base64')}`
+const { ArrayReader, heldRows } = await importBundled(
+  "export { ArrayReader, heldRows } from './src/API/arrayReader';",
 );
 
 v8.setFlagsFromString('--expose-gc');
