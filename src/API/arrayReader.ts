@@ -91,8 +91,8 @@ class RowScanner {
 }
 
 /**
- * The rows of a batch, their own text (between the array's "[" or a comma and a comma or the array's end, "]"
- * and what follows), and their exact values once one of them is read.
+ * A batch of rows taken together: their own text (between the array's "[" or a comma and a comma or the
+ * array's end, "]" and what follows), and their exact values once one of them is read.
  */
 interface RowBatch {
   readonly text: string;
