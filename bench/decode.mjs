@@ -1,30 +1,14 @@
 // Decoding: the client's charset decoding plus lossless JSON parsing of a 5 MB report answer, against plain
 // JSON.parse of the same text in the same process. Goal: at most 2x.
-import { Buffer } from 'node:buffer';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
-import { buildSync } from 'esbuild';
+import { importBundled } from './importBundled.mjs';
 
-// Bundled, as the app's bundler binds the helpers' imports: loaded one file at a time, each imported name
-// would be read through a getter, at a cost the app never pays.
-const { outputFiles } = buildSync({
-  stdin: {
-    contents: `
-      export { decodeText } from './src/API/charset';
-      export { parseJson } from './src/API/jsonParser';
-      export { reportAnswer } from './bench/reportAnswer';`,
-    resolveDir: process.cwd(),
-    loader: 'ts',
-  },
-  bundle: true,
-  format: 'esm',
-  write: false,
-  target: 'es2022',
-});
-const { decodeText, parseJson, reportAnswer } = await import(
-  `data:text/javascript;base64,${Buffer.from(outputFiles[0].text).toString('base64')}`
-);
+const { decodeText, parseJson, reportAnswer } = await importBundled(`
+  export { decodeText } from './src/API/charset';
+  export { parseJson } from './src/API/jsonParser';
+  export { reportAnswer } from './bench/reportAnswer';`);
 
 // A collection before every sample: each run is measured without the garbage the one before it left.
 v8.setFlagsFromString('--expose-gc');

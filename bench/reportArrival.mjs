@@ -1,8 +1,9 @@
 // A report answer arriving in 8 KB pieces, as Android's client hands them, read by the client's reader under
-// Hermes (`HERMES_PATH`, default ../shared/tools/hermes): the longest block of the thread (from a piece's arrival
-// or the end of a yield to the next yield), the total, and the work left after the last byte; against the one
-// block of decoding and parsing the whole body at once, measured in the same run. Every result is checked
-// against the one block's. Hermes has only a millisecond clock: 7 runs, median beside best.
+// Hermes (`HERMES_PATH`, default ../shared/tools/hermes) with the report's own first-rows callback after every
+// batch: the longest block of the thread (from a piece's arrival or the end of a yield to the next yield), the
+// total, and the work left after the last byte; against the one block of decoding and parsing the whole body at
+// once, measured in the same run. Every result is checked against the one block's. Hermes has only a
+// millisecond clock: 7 runs, median beside best.
 import { resolve } from 'node:path';
 
 import { expoTextDecoder, hermesAvailable, hermesPath, runOnHermes } from '../scripts/hermes/engine.mjs';
@@ -13,10 +14,11 @@ if (!hermesAvailable()) {
 }
 
 const entry = `
-import { ArrayReader, exactRow, type RowsRead } from '${resolve('src/API/arrayReader.ts')}';
+import { ArrayReader, exactRow, exactRows, type HeldRow, heldRows } from '${resolve('src/API/arrayReader.ts')}';
 import { decodeText } from '${resolve('src/API/charset.ts')}';
+import { firstRowsTold } from '${resolve('src/API/firstRows.ts')}';
 import { type Json } from '${resolve('src/API/json.ts')}';
-import { ordered } from '${resolve('src/API/jsonCorpus.ts')}';
+import { ordered } from '${resolve('src/testing/jsonCorpus.ts')}';
 import { parseJson } from '${resolve('src/API/jsonParser.ts')}';
 import { reportAnswer } from '${resolve('bench/reportAnswer.ts')}';
 ${expoTextDecoder}
@@ -46,6 +48,8 @@ interface Run { longest: number; over: number; count: number; total: number; aft
 declare const gc: (() => void) | undefined;
 const collect = () => (typeof gc === 'function' ? gc() : undefined);
 
+type RowsRead = 'exact' | 'held';
+
 async function run(bytes: Uint8Array, rowsRead: RowsRead): Promise<Run> {
   collect();
   let started = Date.now();
@@ -56,7 +60,11 @@ async function run(bytes: Uint8Array, rowsRead: RowsRead): Promise<Run> {
   collect();
 
   blocks = [];
-  const reader = new ArrayReader('utf-8', () => undefined, rowsRead);
+  // The first rows go where the report page would put them: here, only kept.
+  let firstRows: HeldRow[] = [];
+  const onRows = firstRowsTold((rows) => (firstRows = rows));
+  const reader =
+    rowsRead === 'exact' ? new ArrayReader('utf-8', exactRows) : new ArrayReader('utf-8', heldRows, onRows);
   let lastArrived = 0;
   for (let at = 0; at < bytes.length; at += PIECE) {
     if (at + PIECE >= bytes.length) lastArrived = Date.now();
@@ -65,15 +73,15 @@ async function run(bytes: Uint8Array, rowsRead: RowsRead): Promise<Run> {
     endBlock();
   }
   blockStart = Date.now();
-  const read = reader.end();
+  const read: (Json | HeldRow)[] = reader.end();
   endBlock();
   const afterLast = Date.now() - lastArrived;
-  const rows = read as Json[];
+  const asRead = (row: Json | HeldRow | undefined) => (rowsRead === 'exact' ? (row as Json) : exactRow(row as HeldRow));
   // The cards of the first screens: rows restored as a card is drawn.
   started = Date.now();
-  for (let i = 0; i < SCREENFUL; i++) exactRow(rows[i] as Json);
+  for (let i = 0; i < SCREENFUL; i++) asRead(read[i]);
   const screenful = Date.now() - started;
-  const exact = ordered(rows.map(exactRow)) === expected;
+  const exact = ordered(read.map(asRead)) === expected && (rowsRead === 'exact' || firstRows.length === SCREENFUL);
   const total = blocks.reduce((sum, block) => sum + block, 0);
   const over = blocks.filter((block) => block > 8).length;
   return { longest: Math.max(...blocks), over, count: blocks.length, total, afterLast, oneBlock, screenful, exact };
@@ -89,24 +97,24 @@ async function main(): Promise<void> {
     const bytes = new TextEncoder().encode(reportAnswer(size));
     // Rows exact as they come, as every other array is read, then as a report's are; the runs alternate, so that
     // both meet the same spells of a shared machine.
-    const runsOf: Record<RowsRead, Run[]> = { exact: [], whenRead: [] };
+    const runsOf: Record<RowsRead, Run[]> = { exact: [], held: [] };
     for (let i = 0; i < RUNS; i++) {
-      for (const rowsRead of ['exact', 'whenRead'] as const) runsOf[rowsRead].push(await run(bytes, rowsRead));
+      for (const rowsRead of ['exact', 'held'] as const) runsOf[rowsRead].push(await run(bytes, rowsRead));
     }
-    for (const rowsRead of ['exact', 'whenRead'] as const) report(label, bytes, rowsRead, runsOf[rowsRead]);
+    for (const rowsRead of ['exact', 'held'] as const) report(label, bytes, rowsRead, runsOf[rowsRead]);
   }
 }
 
 function report(label: string, bytes: Uint8Array, rowsRead: RowsRead, runs: Run[]): void {
   const of = (key: Exclude<keyof Run, 'exact'>) => runs.map((one) => one[key]);
   const ratios = runs.map((one) => one.total / Math.max(one.oneBlock, 1));
-  const rows = rowsRead === 'exact' ? 'rows exact as they come' : 'rows restored when a card is drawn';
+  const rows = rowsRead === 'exact' ? 'rows exact as they come' : 'rows held, restored when a card is drawn, the first 20 handed on';
   print(label + ' report in ' + Math.ceil(bytes.length / PIECE) + ' pieces of 8 KB, ' + rows + ', ' + RUNS + ' runs:');
   print('  longest block ' + figure(of('longest')) + ' (goal <= 8 ms); the whole body in one block ' + figure(of('oneBlock')));
   print('  blocks over 8 ms: median ' + median(of('over')) + ' of ' + median(of('count')) + ' (most ' + Math.max(...of('over')) + ')');
-  print('  total ' + figure(of('total')) + ': against the one block ' + ratio(ratios) + ' (goal <= 0.5)');
+  print('  total ' + figure(of('total')) + ': against the one block ' + ratio(ratios) + ' (goal <= 0.45)');
   print('  work after the last byte ' + figure(of('afterLast')) + ' (goal <= 20 ms)');
-  if (rowsRead === 'whenRead') print('  restoring the numbers of the first ' + SCREENFUL + ' cards ' + figure(of('screenful')));
+  if (rowsRead === 'held') print('  restoring the numbers of the first ' + SCREENFUL + ' cards ' + figure(of('screenful')));
   print('  result ' + (runs.every((one) => one.exact) ? 'checked: the one block\\'s, number texts included' : 'WRONG: not the one block\\'s'));
 }
 void main();

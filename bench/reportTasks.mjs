@@ -92,7 +92,7 @@ const { outputFiles } = buildSync({
     contents: `
       import { ArrayReader } from './src/API/arrayReader';
       import { decodeText } from './src/API/charset';
-      import { ordered } from './src/API/jsonCorpus';
+      import { ordered } from './src/testing/jsonCorpus';
       import { parseJson } from './src/API/jsonParser';
       Object.assign(window, { ArrayReader, decodeText, ordered, parseJson });`,
     resolveDir: process.cwd(),

@@ -17,6 +17,7 @@ const benchmarks = [
   'decode.mjs',
   'decodeHermes.mjs',
   'reportArrival.mjs',
+  'longRow.mjs',
 ];
 
 const broken = [];

@@ -124,6 +124,16 @@ function latin1Bytes(utf8: Buffer): Buffer {
   return bytes;
 }
 
+/**
+ * About the first half of a body, cut before a letter rather than inside one: a body that breaks off, and no
+ * more; a cut inside a UTF-8 letter would also make it bytes that are not UTF-8, another fault.
+ */
+function firstHalf(body: Buffer): Buffer {
+  let cut = Math.floor(body.length / 2);
+  while (cut > 0 && ((body[cut] as number) & 0xc0) === 0x80) cut--;
+  return body.subarray(0, cut);
+}
+
 export async function applyFault(fault: Fault, normalAnswer: () => Promise<Answer>): Promise<FaultOutcome> {
   const answer = (value: Answer): FaultOutcome => ({ action: 'answer', answer: value });
   const { kind } = fault;
@@ -156,7 +166,7 @@ export async function applyFault(fault: Fault, normalAnswer: () => Promise<Answe
     case 'charset':
       return answer({ ...normal, headers: { ...normal.headers, 'content-type': fault.contentType ?? '' } });
     case 'truncate':
-      return answer({ ...normal, body: normal.body.subarray(0, Math.floor(normal.body.length / 2)) });
+      return answer({ ...normal, body: firstHalf(normal.body) });
     case 'trickle':
       return { action: 'trickle', answer: normal, gapMs: fault.gapMs ?? DEFAULT_GAP_MS };
     case 'stall':

@@ -395,7 +395,10 @@ describe('stand-in back ends', () => {
 
       await setFault({ path: '/kmr/kota', fault: 'truncate' });
       const cut = await client.send('GET', '/kmr/kota');
-      expect(cut.bytes).toEqual(normal.subarray(0, Math.floor(normal.length / 2)));
+      // Cut before a letter: the bytes that come are UTF-8.
+      expect(cut.bytes.length).toBeGreaterThan(normal.length / 2 - 4);
+      expect(normal.subarray(0, cut.bytes.length)).toEqual(cut.bytes);
+      expect(() => new TextDecoder('utf-8', { fatal: true }).decode(cut.bytes)).not.toThrow();
       expect(cut.headers['content-length']).toBe(String(cut.bytes.length));
     });
 

@@ -103,6 +103,8 @@ function expect(actual: unknown) {
     toEqual: (expected: unknown) => check(equal(actual, expected, false), `to equal ${shown(expected)}`),
     toStrictEqual: (expected: unknown) =>
       check(equal(actual, expected, true), `to strictly equal ${shown(expected)}`),
+    toMatch: (pattern: RegExp) =>
+      check(typeof actual === 'string' && pattern.test(actual), `to match ${String(pattern)}`),
     toContain: (item: unknown) =>
       check(Array.isArray(actual) && actual.includes(item), `to contain ${shown(item)}`),
     toBeUndefined: () => check(actual === undefined, 'to be undefined'),

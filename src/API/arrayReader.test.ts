@@ -1,9 +1,9 @@
-import { ArrayReader, exactRow, type RowsRead } from './arrayReader';
+import { ArrayReader, exactRow, exactRows, heldRows } from './arrayReader';
 import { type Charset, decodeText } from './charset';
 import { SaavnError } from './errors';
 import { type Json } from './json';
-import { documentGenerator, mulberry32, ordered, rejectedTexts, textForms } from './jsonCorpus';
 import { MAX_JSON_DEPTH, parseJson } from './jsonParser';
+import { documentGenerator, mulberry32, ordered, rejectedTexts, textForms } from '../testing/jsonCorpus';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -18,7 +18,10 @@ function outcomeOf(read: () => Json): Outcome {
   }
 }
 
-/** How the client read a body before it was read as it arrives: decoded whole, then parsed whole. */
+/**
+ * How the client read a body before it was read as it arrives: decoded whole, then parsed whole; JSON that is
+ * no array fails as "shape".
+ */
 function readWhole(bytes: Uint8Array, charset: Charset): Outcome {
   return outcomeOf(() => {
     let text: string;
@@ -27,32 +30,37 @@ function readWhole(bytes: Uint8Array, charset: Charset): Outcome {
     } catch {
       throw new SaavnError('charset', '');
     }
+    let value: Json;
     try {
-      return parseJson(text);
+      value = parseJson(text);
     } catch (error) {
       if (error instanceof SaavnError) throw error;
       throw new SaavnError('notJson', '');
     }
+    if (!Array.isArray(value)) throw new SaavnError('shape', '');
+    return value;
   });
 }
+
+/** Rows exact as they come, as every array is read, or held and made exact as a report card reads them. */
+type RowsKind = 'exact' | 'held';
 
 /** The body given to the reader in pieces that end at `cuts`; rows read as a report card reads them. */
 async function readInPieces(
   bytes: Uint8Array,
   charset: Charset,
   cuts: readonly number[],
-  rowsRead: RowsRead,
+  rowsKind: RowsKind,
 ): Promise<Outcome> {
-  const reader = new ArrayReader(charset, undefined, rowsRead);
+  const exact = new ArrayReader(charset, exactRows);
+  const held = new ArrayReader(charset, heldRows);
+  const reader = rowsKind === 'exact' ? exact : held;
   let start = 0;
   for (const cut of [...cuts, bytes.length]) {
     await reader.push(bytes.subarray(start, cut));
     start = cut;
   }
-  return outcomeOf(() => {
-    const read = reader.end();
-    return Array.isArray(read) ? read.map(exactRow) : read;
-  });
+  return outcomeOf(() => (rowsKind === 'exact' ? exact.end() : held.end().map(exactRow)));
 }
 
 const random = mulberry32(20261221);
@@ -72,10 +80,10 @@ const cutsOf = (length: number) => [
 async function expectAsWhole(bytes: Uint8Array, charset: Charset = 'utf-8'): Promise<void> {
   const whole = readWhole(bytes, charset);
   for (const cuts of cutsOf(bytes.length)) {
-    for (const rowsRead of ['exact', 'whenRead'] as const) {
-      expect({ cuts, rowsRead, outcome: await readInPieces(bytes, charset, cuts, rowsRead) }).toEqual({
+    for (const rowsKind of ['exact', 'held'] as const) {
+      expect({ cuts, rowsKind, outcome: await readInPieces(bytes, charset, cuts, rowsKind) }).toEqual({
         cuts,
-        rowsRead,
+        rowsKind,
         outcome: whole,
       });
     }
@@ -157,6 +165,26 @@ describe('ArrayReader reads a body in pieces exactly as the whole is read', () =
     await expectAsWhole(Uint8Array.from([0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf, ...body]));
   });
 
+  // The first and last letters of each length of UTF-8, and a letter of an Indic script, as the rows' values.
+  it.each<[string, number[], string]>([
+    ['C2 80', [0xc2, 0x80], '\u0080'],
+    ['DF BF', [0xdf, 0xbf], '\u07ff'],
+    ['E0 A0 80', [0xe0, 0xa0, 0x80], '\u0800'],
+    ['E0 A4 85', [0xe0, 0xa4, 0x85], '\u0905'],
+    ['EF BF BF', [0xef, 0xbf, 0xbf], '\uffff'],
+    ['F0 90 80 80', [0xf0, 0x90, 0x80, 0x80], '\u{10000}'],
+  ])('decodes %s exactly, the body cut at every byte', async (_bytes, letter, decoded) => {
+    const body = Uint8Array.from([...utf8('[{"k":"'), ...letter, ...utf8('"},"'), ...letter, ...utf8('x"]')]);
+    const expected = [{ k: decoded }, `${decoded}x`];
+    const pieces = [...everyByte(body.length).map((cut) => [cut]), everyByte(body.length)];
+    for (const cuts of pieces) {
+      expect({ cuts, rows: await readInPieces(body, 'utf-8', cuts, 'exact') }).toEqual({
+        cuts,
+        rows: ordered(expected),
+      });
+    }
+  });
+
   it.each<[Charset, number[]]>([
     ['iso-8859-1', [0x5b, 0x22, 0xe9, 0x80, 0xff, 0x22, 0x2c, 0x31, 0x5d]],
     ['iso-8859-1', [0xef, 0xbb, 0xbf, 0x5b, 0x5d]],
@@ -171,7 +199,7 @@ describe('ArrayReader while the answer arrives', () => {
   /** The rows it tells of after each piece. */
   async function rowsAfterEachPiece(pieces: string[]): Promise<{ told: Json[][]; outcome: Outcome }> {
     const told: Json[][] = [];
-    const reader = new ArrayReader('utf-8', (rows) => told.push([...rows]));
+    const reader = new ArrayReader('utf-8', exactRows, (rows) => told.push([...rows]));
     for (const piece of pieces) {
       const before = told.length;
       await reader.push(utf8(piece));
@@ -211,6 +239,11 @@ describe('ArrayReader while the answer arrives', () => {
       ],
     ],
     [
+      'rows after a first piece of only whitespace, and whitespace before the first row',
+      [' \r\n\t ', '[', ' \n ', '{"no":1},{"no":2},', '{"no":3}]'],
+      [[], [], [], [{ no: 1 }, { no: 2 }], []],
+    ],
+    [
       'rows that are not objects',
       ['[1, "a,b", [2,', '3], null,', ' 4]'],
       [
@@ -227,19 +260,159 @@ describe('ArrayReader while the answer arrives', () => {
   it('tells of the first rows of a long piece before the whole piece is read', async () => {
     const rows = Array.from({ length: 3000 }, (_, no) => ({ no, keterangan: 'Biaya jasa é' }));
     const told: number[] = [];
-    const reader = new ArrayReader('utf-8', (sofar) => told.push(sofar.length));
+    const reader = new ArrayReader('utf-8', exactRows, (sofar) => told.push(sofar.length));
     await reader.push(utf8(JSON.stringify(rows)));
     expect(told.length).toBeGreaterThan(2);
     expect(told[0]).toBeLessThan(1000);
     expect(reader.end()).toStrictEqual(rows);
   });
 
+  it('lets a task queued before a 64 KB piece run before the rows of the piece are all read', async () => {
+    const rows: Json[] = [];
+    while (JSON.stringify(rows).length < 64 * 1024)
+      rows.push({ no: rows.length, keterangan: 'Biaya jasa é' });
+    let told = 0;
+    let toldWhenTheTaskRan = -1;
+    const reader = new ArrayReader('utf-8', exactRows, (sofar) => (told = sofar.length));
+    setImmediate(() => (toldWhenTheTaskRan = told));
+    await reader.push(utf8(JSON.stringify(rows)));
+    expect(toldWhenTheTaskRan).toBeGreaterThan(0);
+    expect(toldWhenTheTaskRan).toBeLessThan(told);
+    expect(reader.end()).toStrictEqual(rows);
+  });
+
   it('tells of nothing, and fails, for an answer that is not an array, after rows that were', async () => {
     const read = await rowsAfterEachPiece(['{"rc":"00", "rows":[{"a":1},{"b":2},', '{"c":3}]}']);
     expect(read.told).toEqual([[], []]);
-    expect(read.outcome).toBe(ordered({ rc: '00', rows: [{ a: 1 }, { b: 2 }, { c: 3 }] }));
+    expect(read.outcome).toBe('fails: shape');
     const broken = await rowsAfterEachPiece(['[{"a":1},{"b":2},', '{"c":3}] x']);
     expect(broken.told[0]).toEqual([{ a: 1 }, { b: 2 }]);
     expect(broken.outcome).toBe('fails: notJson');
+  });
+});
+
+/**
+ * The letters the reader's text work goes over while `read` runs, counted at the engine's own string
+ * functions: the first look into each string counts its whole length (a text grown piece by piece is made
+ * flat then), and each call what it goes over: a letter read, the stretch a search passes, the text a slice,
+ * join or parse makes or reads.
+ */
+async function lettersGoneOver(read: () => Promise<unknown>): Promise<number> {
+  let letters = 0;
+  const looked = new Set<unknown>();
+  // Outside strict code a method's `this` is a new wrapper object each call: its string is what counts.
+  const look = (self: unknown) => {
+    const text = String(self);
+    if (looked.has(text)) return;
+    looked.add(text);
+    letters += text.length;
+  };
+  const strings = String.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+  const saved = {
+    charCodeAt: strings.charCodeAt!,
+    indexOf: strings.indexOf!,
+    lastIndexOf: strings.lastIndexOf!,
+    includes: strings.includes!,
+    slice: strings.slice!,
+    join: Array.prototype.join,
+    parse: JSON.parse,
+  };
+  const searched = (name: 'indexOf' | 'includes') =>
+    function (this: string, sought: unknown, from?: unknown) {
+      look(this);
+      const found = saved.indexOf.call(this, sought, from) as number;
+      letters += (found === -1 ? this.length : found) - Math.max(0, Number(from) || 0);
+      return name === 'indexOf' ? found : found !== -1;
+    };
+  strings.charCodeAt = function (this: string, at: unknown) {
+    look(this);
+    letters++;
+    return saved.charCodeAt.call(this, at);
+  };
+  strings.indexOf = searched('indexOf');
+  strings.includes = searched('includes');
+  strings.lastIndexOf = function (this: string, ...args: unknown[]) {
+    look(this);
+    const found = saved.lastIndexOf.apply(this, args) as number;
+    letters += this.length - Math.max(found, 0);
+    return found;
+  };
+  strings.slice = function (this: string, ...args: unknown[]) {
+    look(this);
+    const part = saved.slice.apply(this, args) as string;
+    letters += part.length;
+    return part;
+  };
+  // eslint-disable-next-line no-extend-native -- counted while the reader reads, and put back after
+  Array.prototype.join = function (this: unknown[], separator?: string) {
+    const text = saved.join.call(this, separator);
+    letters += text.length;
+    return text;
+  };
+  JSON.parse = (text: string) => {
+    letters += text.length;
+    return saved.parse(text) as unknown;
+  };
+  try {
+    await read();
+  } finally {
+    Object.assign(strings, {
+      charCodeAt: saved.charCodeAt,
+      indexOf: saved.indexOf,
+      lastIndexOf: saved.lastIndexOf,
+      includes: saved.includes,
+      slice: saved.slice,
+    });
+    // eslint-disable-next-line no-extend-native -- the engine's own again
+    Array.prototype.join = saved.join;
+    JSON.parse = saved.parse;
+  }
+  return letters;
+}
+
+describe('ArrayReader over a long row', () => {
+  const size = 5 * 1024 * 1024;
+  /** Words that differ from piece to piece, as a real text's do. */
+  const words = () => {
+    const parts: string[] = [];
+    for (let no = 0, made = 0; made < size; no++) {
+      const word = `kata${no}`;
+      parts.push(word);
+      made += word.length + 1;
+    }
+    return parts.join(' ');
+  };
+  const shortRows = () => {
+    const rows: string[] = [];
+    for (let no = 0, made = 0; made < size; no++) {
+      const row = `{"no":${no},"keterangan":"Pembayaran tagihan ${no}","saldo":${no}.5}`;
+      rows.push(row);
+      made += row.length + 1;
+    }
+    return `[${rows.join(',')}]`;
+  };
+
+  /** The letters gone over while the reader reads `text` in the 8 KB pieces of Android's client. */
+  async function readingCost(text: string): Promise<number> {
+    const bytes = utf8(text);
+    const reader = new ArrayReader('utf-8', heldRows);
+    let rows = 0;
+    const letters = await lettersGoneOver(async () => {
+      for (let at = 0; at < bytes.length; at += 8 * 1024)
+        await reader.push(bytes.subarray(at, at + 8 * 1024));
+      rows = reader.end().length;
+    });
+    expect(rows).toBeGreaterThan(0);
+    return letters;
+  }
+
+  it.each<[string, () => string]>([
+    ['an object', () => `[{"no":1,"keterangan":"${words()}"}]`],
+    ['an object with escapes', () => `[{"no":1,"keterangan":"${words().replace(/ 9/g, ' \\"9\\\\')}"}]`],
+    ['a text', () => `["${words()}"]`],
+  ])('costs no more than twice what 5 MB of short rows cost: one row of 5 MB, %s', async (_case, longRow) => {
+    const short = await readingCost(shortRows());
+    const long = await readingCost(longRow());
+    expect(long).toBeLessThan(2 * short);
   });
 });

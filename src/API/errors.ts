@@ -1,17 +1,21 @@
-export type SaavnErrorKind =
-  | 'connection' // the request could not be sent, or the connection broke before a whole answer arrived
-  | 'timeout' // the answer did not start within the time limit, stopped arriving for that long, or took longer
-  //             than the whole exchange may
-  | 'redirect' // the back end answered with a redirect (3xx), which is never followed
-  | 'status' // an HTTP status outside 2xx where the operation's answer must be a success
-  | 'tooLarge' // the answer is longer than the operation's size limit
-  | 'empty' // nothing to show where the operation needs content (a terms page that cleans to nothing)
-  | 'charset' // the body is not valid text in its charset
-  | 'notJson' // the text is not JSON
-  | 'shape' // JSON, but not the kind of value the operation promises
-  | 'missingPref' // a value of the stored login that the request needs is not there
-  | 'store' // the phone's preference store failed while the stored login was read
-  | 'loginChanged'; // the stored login is no longer the one this run started with or wrote (another tab's)
+/** Every kind of failure of a request or of reading its answer. */
+export const failureKinds = [
+  'connection', // the request could not be sent, or the connection broke before a whole answer arrived
+  'timeout', // the answer did not start within the time limit, stopped arriving for that long, or took
+  //            longer than the whole exchange may
+  'redirect', // the back end answered with a redirect (3xx), which is never followed
+  'status', // an HTTP status outside 2xx where the operation's answer must be a success
+  'tooLarge', // the answer is longer than the operation's size limit
+  'empty', // nothing to show where the operation needs content (a terms page that cleans to nothing)
+  'charset', // the body is not valid text in its charset
+  'notJson', // the text is not JSON
+  'shape', // JSON, but not the kind of value the operation promises
+  'missingPref', // a value of the stored login that the request needs is not there
+  'store', // the phone's preference store failed while the stored login was read
+  'loginChanged', // the stored login is no longer the one this run started with or wrote (another tab's)
+] as const;
+
+export type SaavnErrorKind = (typeof failureKinds)[number];
 
 export class SaavnError extends Error {
   readonly kind: SaavnErrorKind;
@@ -31,7 +35,7 @@ const messages: Record<SaavnErrorKind, string> = {
   tooLarge: 'Jawaban server terlalu besar untuk dibaca. Silakan coba lagi nanti.',
   empty: 'Server tidak mengirimkan isi apa pun. Silakan coba lagi nanti.',
   charset: 'Jawaban server tidak dapat dibaca. Silakan coba lagi nanti.',
-  notJson: 'Jawaban server tidak dapat dibaca. Silakan coba lagi nanti.',
+  notJson: 'Jawaban server tidak lengkap atau rusak. Silakan coba lagi nanti.',
   shape: 'Jawaban server tidak sesuai. Silakan coba lagi nanti.',
   missingPref: 'Data login tidak ditemukan. Silakan login kembali.',
   store: 'Data login di ponsel ini tidak dapat dibaca. Silakan login kembali.',

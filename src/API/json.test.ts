@@ -1,6 +1,6 @@
 import { isJsonObject, type Json, JsonNumber, type JsonObject, textForm } from './json';
-import { documentGenerator, mulberry32, ordered, rejectedTexts, textForms } from './jsonCorpus';
 import { MAX_JSON_DEPTH, parseJson, refuseLenientNumbers } from './jsonParser';
+import { documentGenerator, mulberry32, ordered, rejectedTexts, textForms } from '../testing/jsonCorpus';
 
 const n = (literal: string) => new JsonNumber(literal);
 

@@ -266,16 +266,23 @@ class NumberRestorer {
  * Whether the text may hold a number that Hermes's JSON.parse takes although JSON does not ("1.", "1.e5",
  * "-.5", "-01"): a "." after a digit without one after it, or a "-" that does not follow a digit or letter
  * (as in a date) before a "." or a leading zero. Native searches; strings may give false alarms.
+ *
+ * Reports hold a decimal point or a date's "-0" in nearly every row, so each find costs what its test costs:
+ * the tests are written out, the commonest outcome (a digit after the point, a digit before the "-") first.
  */
 export function mayHoldLenientNumber(text: string): boolean {
   for (let at = text.indexOf('.'); at !== -1; at = text.indexOf('.', at + 1)) {
+    const after = text.charCodeAt(at + 1) - DIGIT_0;
     const before = text.charCodeAt(at - 1);
-    if ((isDigit(before) && !isDigit(text.charCodeAt(at + 1))) || before === MINUS) return true;
+    if (before === MINUS) return true;
+    if (after >= 0 && after <= 9) continue;
+    if (before >= DIGIT_0 && before <= DIGIT_9) return true;
   }
-  for (let at = text.indexOf('-0'); at !== -1; at = text.indexOf('-0', at + 1)) {
+  for (let at = text.indexOf('-0'); at !== -1; at = text.indexOf('-0', at + 2)) {
     const before = text.charCodeAt(at - 1) | 0x20;
-    const afterDigitOrLetter = isDigit(before) || (before >= 0x61 && before <= 0x7a);
-    if (isDigit(text.charCodeAt(at + 2)) && !afterDigitOrLetter) return true;
+    if ((before >= DIGIT_0 && before <= DIGIT_9) || (before >= 0x61 && before <= 0x7a)) continue;
+    const after = text.charCodeAt(at + 2) - DIGIT_0;
+    if (after >= 0 && after <= 9) return true;
   }
   return false;
 }

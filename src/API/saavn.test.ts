@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { settings } from '../settings';
-import { exactRow } from './arrayReader';
+import { exactRow, type HeldRow } from './arrayReader';
 import { SaavnError, type SaavnErrorKind } from './errors';
+import { FIRST_ROWS } from './firstRows';
 import { type Json, JsonNumber } from './json';
-import { FIRST_ROWS, saavn } from './saavn';
+import { saavn } from './saavn';
 import { storedLogin } from './storedLogin';
 
 const origin = process.env.STANDIN_ORIGIN!;
@@ -445,6 +446,56 @@ describe('failures', () => {
     });
   });
 
+  describe('the size limit of a back-end answer, however the body comes', () => {
+    const limit = 64 * 1024;
+    beforeEach(() => jest.replaceProperty(settings, 'answerMaxBytes', limit));
+    const json = { 'content-type': 'application/json; charset=utf-8' };
+    /** A JSON array of `length` bytes. */
+    const arrayOf = (length: number) => new TextEncoder().encode(`[${' '.repeat(length - 2)}]`);
+    const answered = (response: Response) => jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce(response);
+
+    it.each<[string, (bytes: Uint8Array<ArrayBuffer>) => Response]>([
+      [
+        'a stream that says its length',
+        (bytes) =>
+          new Response(bytes, {
+            headers: { ...json, 'content-length': String(bytes.length) },
+          }),
+      ],
+      // React Native's own fetch has no stream of the body: the bytes come whole, and no length may be said.
+      [
+        'a body handed over whole',
+        (bytes) =>
+          ({
+            type: 'basic',
+            status: 200,
+            headers: new Headers(json),
+            body: null,
+            arrayBuffer: () => Promise.resolve(bytes.buffer),
+          }) as unknown as Response,
+      ],
+    ])('reads %s of up to the limit, and refuses one byte more', async (_case, response) => {
+      answered(response(arrayOf(limit)));
+      await expect(saavn.listMutasiSaldo()).resolves.toEqual([]);
+      answered(response(arrayOf(limit + 1)));
+      expect(await failureOf(() => saavn.listMutasiSaldo())).toBe('tooLarge');
+    });
+
+    it('refuses a Content-Length over the limit before reading the body', async () => {
+      let pulled = 0;
+      const body = new ReadableStream({
+        pull(controller) {
+          pulled++;
+          controller.enqueue(arrayOf(16 * 1024));
+        },
+      });
+      answered(new Response(body, { headers: { ...json, 'content-length': String(limit + 1) } }));
+      expect(await failureOf(() => saavn.listMutasiSaldo())).toBe('tooLarge');
+      // A stream asks for its first piece as soon as it is made; nothing after that was read.
+      expect(pulled).toBeLessThanOrEqual(1);
+    });
+  });
+
   it('fails as "timeout" when a body that has started stops coming', async () => {
     await fault('/apiMitra/listMutasiSaldo', 'stall');
     expect(await failureOf(() => saavn.listMutasiSaldo())).toBe('timeout');
@@ -456,7 +507,7 @@ describe('failures', () => {
     it('hands over its first rows, read as the whole answer reads them, before the whole is in', async () => {
       const limit = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
       await fault('/apiMitra/listMutasiSaldo', 'trickle', { gapMs: Math.round(limit / 4) });
-      const handedOver: { rows: Json[]; whileArriving: boolean }[] = [];
+      const handedOver: { rows: HeldRow[]; whileArriving: boolean }[] = [];
       let done = false;
       const whole = await saavn
         .listMutasiSaldo((rows) => handedOver.push({ rows, whileArriving: !done }))
@@ -484,7 +535,7 @@ describe('failures', () => {
       const headers = { 'content-type': 'application/json; charset=utf-8' };
       const answered = jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(body, { headers }));
       try {
-        const handedOver: Json[][] = [];
+        const handedOver: HeldRow[][] = [];
         const whole = await saavn.listMutasiSaldo((rows) => handedOver.push(rows));
         expect(whole).toHaveLength(5000);
         expect(handedOver).toEqual([whole.slice(0, FIRST_ROWS)]);
@@ -524,7 +575,7 @@ describe('failures', () => {
       ['notJson', 'something follows its end', () => answerEndingIn('{"no":100}]<html>')],
     ])('fails as "%s" when %s, whatever first rows were handed over', async (kind, _case, answer) => {
       await answer();
-      const handedOver: Json[][] = [];
+      const handedOver: HeldRow[][] = [];
       expect(await failureOf(() => saavn.listMutasiSaldo((rows) => handedOver.push(rows)))).toBe(kind);
       expect(handedOver.at(-1)).toHaveLength(FIRST_ROWS);
     });

@@ -1,10 +1,11 @@
 import { Platform } from 'react-native';
 
 import { settings } from '../settings';
-import { ArrayReader, type RowsRead } from './arrayReader';
+import { ArrayReader, exactRows, type HeldRow, heldRows, type RowsRead } from './arrayReader';
 import { basicCredentials } from './base64';
 import { type Charset, charsetOf, decodeText } from './charset';
 import { SaavnError } from './errors';
+import { type FirstRowsListener, firstRowsTold } from './firstRows';
 import { formEncode, formFields } from './formEncoding';
 import { type JobStatus } from './jobRecord';
 import { type Json, textForm } from './json';
@@ -185,14 +186,12 @@ async function fetchJson(request: Request): Promise<Json> {
 }
 
 /** An answer that must be an array, read row by row as it arrives; `onRows` hears the rows read so far. */
-async function fetchArray(
+function fetchArray<Row>(
   request: Request,
-  onRows?: (rows: readonly Json[]) => void,
-  rowsRead: RowsRead = 'exact',
-): Promise<Json[]> {
-  const answer = await exchange(request, (charset) => new ArrayReader(charset, onRows, rowsRead));
-  if (!Array.isArray(answer)) throw new SaavnError('shape', 'answer is not a JSON array');
-  return answer;
+  rowsRead: RowsRead<Row>,
+  onRows?: (rows: readonly Row[]) => void,
+): Promise<Row[]> {
+  return exchange(request, (charset) => new ArrayReader(charset, rowsRead, onRows));
 }
 
 const payment = (path: string) => settings.paymentBaseUrl + path;
@@ -202,12 +201,6 @@ const servicesToken = (): Headers => ({
   authorization: `Token ${settings.servicesToken}`,
   'content-type': 'application/json',
 });
-
-/** Hears the first rows of a report answer that is still arriving. */
-export type FirstRowsListener = (rows: Json[]) => void;
-
-/** How many rows a report shows before its whole answer is in: two screenfuls of cards. */
-export const FIRST_ROWS = 20;
 
 /** The app's only gateway to its back ends: one operation per request, no state. */
 export class saavn {
@@ -256,15 +249,15 @@ export class saavn {
     });
   }
 
-  static listMutasiSaldo(onFirstRows?: FirstRowsListener): Promise<Json[]> {
+  static listMutasiSaldo(onFirstRows?: FirstRowsListener): Promise<HeldRow[]> {
     return saavn.report('/apiMitra/listMutasiSaldo', onFirstRows);
   }
 
-  static listRekapMitra(onFirstRows?: FirstRowsListener): Promise<Json[]> {
+  static listRekapMitra(onFirstRows?: FirstRowsListener): Promise<HeldRow[]> {
     return saavn.report('/apiMitra/listRekapMitra', onFirstRows);
   }
 
-  static listRincianMitra(onFirstRows?: FirstRowsListener): Promise<Json[]> {
+  static listRincianMitra(onFirstRows?: FirstRowsListener): Promise<HeldRow[]> {
     return saavn.report('/apiMitra/listRincianMitra', onFirstRows);
   }
 
@@ -354,7 +347,10 @@ export class saavn {
   }
 
   static imageList(): Promise<Json[]> {
-    return fetchArray({ url: settings.rifeListUrl, headers: jsonAccept, maxBytes: settings.fileMaxBytes });
+    return fetchArray(
+      { url: settings.rifeListUrl, headers: jsonAccept, maxBytes: settings.fileMaxBytes },
+      exactRows,
+    );
   }
 
   /**
@@ -367,25 +363,16 @@ export class saavn {
 
   // The account number is form-encoded so that a "&" or "#" in it cannot change the address.
   /**
-   * A report's rows. While a long answer is still arriving, `onFirstRows` is given its first rows (up to
-   * `FIRST_ROWS`, each time more of them are in); the promise alone tells what the answer holds. Each row is
-   * read through `exactRow`, which gives its numbers' exact texts: they are restored only for the cards drawn.
+   * A report's rows, as a list holds them: `exactRow` gives a row's numbers their exact texts, restored only
+   * for the cards drawn. While a long answer is still arriving, `onFirstRows` is given its first rows (up to
+   * `FIRST_ROWS`, each time more of them are in); the promise alone tells what the answer holds.
    */
-  private static async report(path: string, onFirstRows?: FirstRowsListener): Promise<Json[]> {
+  private static async report(path: string, onFirstRows?: FirstRowsListener): Promise<HeldRow[]> {
     const nomorAkun = await saavn.getPref(loginKeys.nomorAkun);
-    let shown = 0;
-    const onRows =
-      onFirstRows &&
-      ((rows: readonly Json[]) => {
-        if (shown >= FIRST_ROWS || rows.length <= shown) return;
-        const first = rows.slice(0, FIRST_ROWS);
-        shown = first.length;
-        onFirstRows(first);
-      });
     return fetchArray(
       { url: payment(`${path}?nomorAkun=${formEncode(nomorAkun)}`), headers: jsonAccept },
-      onRows,
-      'whenRead',
+      heldRows,
+      onFirstRows && firstRowsTold(onFirstRows),
     );
   }
 }

@@ -6,9 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { logout } from './logout';
 import type { ReportTable } from './reportControls';
 import { numberedLine, ReportPage } from './reportList';
+import type { HeldRow } from '../API/arrayReader';
 import type { Json } from '../API/json';
 import { parseJson } from '../API/jsonParser';
 import type { RootStackParamList } from '../navigation';
+import { heldRowsOf } from '../testing/heldRows';
 import { deferred, phoneMetrics } from '../testing/testUtils';
 
 /** The phone's files, as the file-system module's classes see them: one map from address to text. */
@@ -57,13 +59,15 @@ const table: ReportTable = {
 };
 const lines = (row: Record<string, Json>) => [numberedLine(row, 'keterangan')];
 
-const answer = parseJson(`[
+const answer = heldRowsOf(
+  parseJson(`[
   {"no": 1, "tgl": "2025-05-31 23:59", "keterangan": "Setoran café", "saldo": 1000.0},
   {"no": 2, "tgl": "2025-06-01 08:00", "keterangan": "Biaya, admin \\"bulanan\\"", "saldo": null},
   {"no": 3, "tgl": "2025-06-30 10:00", "keterangan": "Setoran kedua", "saldo": 25}
-]`) as Json[];
+]`) as Json[],
+);
 
-function renderReport(load: (onFirstRows: (rows: Json[]) => void) => Promise<Json[]>) {
+function renderReport(load: (onFirstRows: (rows: HeldRow[]) => void) => Promise<HeldRow[]>) {
   return render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
       <ReportPage title="Mutasi Saldo" load={load} lines={lines} table={table} />
@@ -142,8 +146,8 @@ describe('the report fields and "Bagikan" on Android', () => {
   });
 
   it('filters the first rows while the answer arrives, and shares only once it is whole', async () => {
-    const whole = deferred<Json[]>();
-    let firstRows: (rows: Json[]) => void = () => undefined;
+    const whole = deferred<HeldRow[]>();
+    let firstRows: (rows: HeldRow[]) => void = () => undefined;
     renderReport((onFirstRows) => {
       firstRows = onFirstRows;
       return whole.promise;

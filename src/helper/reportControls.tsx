@@ -8,7 +8,7 @@ import { useReportFilter } from './hooks/useReportFilter';
 import { useSubmit } from './hooks/useSubmit';
 import { shareFile } from './platform/shareFile';
 import type { ReportColumns } from './reportFilter';
-import type { Json } from '../API/json';
+import type { HeldRow } from '../API/arrayReader';
 import { appColors } from '../style/appColors';
 import { fonts } from '../style/fonts';
 
@@ -37,13 +37,13 @@ const dateHint = 'Tulis tanggal seperti 2025-06-30.';
 
 interface ReportControlsProps {
   /** The rows that have come so far. */
-  rows: readonly Json[] | undefined;
+  rows: readonly HeldRow[] | undefined;
   /** Keep it a constant of the page's module: the rows' search entries are made for it once. */
   table: ReportTable;
   /** Whether the whole answer is in: a file of the first rows would pass for the whole statement. */
   complete: boolean;
   /** Told the rows the fields let through, or undefined when they let all through. Keep it stable. */
-  onFiltered: (shown: readonly Json[] | undefined) => void;
+  onFiltered: (shown: readonly HeldRow[] | undefined) => void;
 }
 
 /**

@@ -8,17 +8,18 @@ import {
   sentText,
   typedDay,
 } from './reportFilter';
-import { ArrayReader } from '../API/arrayReader';
+import { ArrayReader, exactRow, type HeldRow, heldRows } from '../API/arrayReader';
 import type { Json } from '../API/json';
 import { parseJson } from '../API/jsonParser';
+import { heldRowsOf } from '../testing/heldRows';
 
 const report: ReportColumns = { columns: ['no', 'tgl', 'keterangan', 'saldo'], dateColumn: 'tgl' };
 
 /** Rows as the client hands them over: numbers parsed natively, their exact texts restored when read. */
-async function clientRows(answer: string): Promise<Json[]> {
-  const reader = new ArrayReader('utf-8', undefined, 'whenRead');
+async function clientRows(answer: string): Promise<HeldRow[]> {
+  const reader = new ArrayReader('utf-8', heldRows);
   await reader.push(new TextEncoder().encode(answer));
-  return reader.end() as Json[];
+  return reader.end();
 }
 
 const day = (text: string) => {
@@ -28,14 +29,16 @@ const day = (text: string) => {
 };
 
 describe('the report filter', () => {
-  const rows = parseJson(`[
+  const rows = heldRowsOf(
+    parseJson(`[
     {"no": 1, "tgl": "2025-06-01 00:00", "keterangan": "Pembayaran Listrik", "saldo": 1000.0},
     {"no": 2, "tgl": "2025-06-15 12:30", "keterangan": "Setoran café Bandung", "saldo": 2.50e1},
     {"no": 3, "tgl": "2025-06-30 23:59", "keterangan": "BIAYA ADMIN", "saldo": null},
     {"no": 4, "tgl": "30-06-2025", "keterangan": "Tanggal lain", "saldo": 7},
     {"no": 5, "keterangan": "Tanpa tanggal", "saldo": 8},
     {"no": 6, "tgl": 20250615, "keterangan": "Tanggal angka", "saldo": 9}
-  ]`) as Json[];
+  ]`) as Json[],
+  );
   const found = (search: string, from?: string, to?: string) => {
     const query = reportQuery(
       search,
@@ -44,7 +47,7 @@ describe('the report filter', () => {
     );
     return rows
       .filter((row) => matches(entryOf(row, report), query))
-      .map((row) => (row as { no: number }).no);
+      .map((row) => (exactRow(row) as { no: number }).no);
   };
 
   it.each<[string, string, string | undefined, string | undefined, number[]]>([
@@ -90,8 +93,8 @@ describe('the report filter', () => {
 
   it("reads the client's rows through their exact texts", async () => {
     const [row] = await clientRows('[{"no":1,"tgl":"2025-06-01","keterangan":"x","saldo":1000.0}]');
-    expect(entryOf(row as Json, report).line).toBe('1,2025-06-01,x,1000.0');
-    expect(matches(entryOf(row as Json, report), reportQuery('1000.0', undefined, undefined))).toBe(true);
+    expect(entryOf(row as HeldRow, report).line).toBe('1,2025-06-01,x,1000.0');
+    expect(matches(entryOf(row as HeldRow, report), reportQuery('1000.0', undefined, undefined))).toBe(true);
   });
 
   it('goes through the rows in slices and stops between them once cancelled', async () => {
@@ -99,7 +102,7 @@ describe('the report filter', () => {
       `[${Array.from({ length: 3000 }, (_, no) => `{"no":${no},"tgl":"2025-06-01","keterangan":"baris ${no}","saldo":1.5}`).join(',')}]`,
     );
     const entries = new RowEntries(report);
-    const seen: Json[] = [];
+    const seen: HeldRow[] = [];
     let now = 0;
     jest.spyOn(performance, 'now').mockImplementation(() => (now += 1));
     const complete = await entries.each(
@@ -110,7 +113,7 @@ describe('the report filter', () => {
     expect(complete).toBe(false);
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.length).toBeLessThan(many.length);
-    const all: Json[] = [];
+    const all: HeldRow[] = [];
     expect(
       await entries.each(
         many,
@@ -120,7 +123,7 @@ describe('the report filter', () => {
     ).toBe(true);
     expect(all).toEqual(many);
     // Each row's exact values are read once however often it is searched.
-    expect(entries.of(many[5] as Json)).toBe(entries.of(many[5] as Json));
+    expect(entries.of(many[5] as HeldRow)).toBe(entries.of(many[5] as HeldRow));
   });
 });
 
@@ -145,8 +148,8 @@ describe('the CSV file', () => {
     ['a text that starts with a minus and is no number', '-1+cmd', "'-1+cmd"],
     ['a text number with a minus', '-500', '-500'],
   ])('%s', (_case, value, field) => {
-    const row: Json = value === undefined ? {} : { nilai: value };
-    const line = entryOf(row, { columns: ['nilai'] }).line;
+    const [row] = heldRowsOf([value === undefined ? {} : { nilai: value }]);
+    const line = entryOf(row as HeldRow, { columns: ['nilai'] }).line;
     expect(csvText(['nilai'], [line])).toBe(`\uFEFFnilai\r\n${field}\r\n`);
   });
 
@@ -156,14 +159,14 @@ describe('the CSV file', () => {
     );
     const text = csvText(
       report.columns,
-      (rows as Json[]).map((row) => entryOf(row, report).line),
+      heldRowsOf(rows as Json[]).map((row) => entryOf(row, report).line),
     );
     expect(text).toBe('\uFEFFno,tgl,keterangan,saldo\r\n2,b,y,5\r\n1,a,x,\r\n');
     expect(Array.from(new TextEncoder().encode(text).subarray(0, 3))).toEqual([0xef, 0xbb, 0xbf]);
   });
 
   it('takes an odd row, not an object, as a row of empty values', () => {
-    expect(entryOf(42, report).line).toBe(',,,');
+    expect(entryOf(heldRowsOf([42])[0] as HeldRow, report).line).toBe(',,,');
     expect(sentText([1, 'a'])).toBe('[1, a]');
   });
 });

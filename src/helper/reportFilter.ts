@@ -1,5 +1,5 @@
 import { csvLine } from './csv';
-import { exactRow, yieldToEventLoop } from '../API/arrayReader';
+import { exactRow, type HeldRow, yieldToEventLoop } from '../API/arrayReader';
 import { isJsonObject, type Json, JsonNumber, textForm } from '../API/json';
 
 /** What a report's rows hold for its search, its period and its file. */
@@ -83,7 +83,7 @@ export interface RowEntry {
  * A row's entry, from its exact values. A search finds a value as the answer wrote it and as its card shows
  * it ("2.50e1" and "25.0"); a row that is not an object has no values.
  */
-export function entryOf(row: Json, report: ReportColumns): RowEntry {
+export function entryOf(row: HeldRow, report: ReportColumns): RowEntry {
   const exact = exactRow(row);
   const values = isJsonObject(exact) ? exact : {};
   const texts = report.columns.map((column) => sentText(values[column]));
@@ -116,12 +116,11 @@ const SLICE_MS = 4;
  * however often the partner searches.
  */
 export class RowEntries {
-  private readonly known = new WeakMap<object, RowEntry>();
+  private readonly known = new WeakMap<HeldRow, RowEntry>();
 
   constructor(private readonly report: ReportColumns) {}
 
-  of(row: Json): RowEntry {
-    if (typeof row !== 'object' || row === null) return entryOf(row, this.report);
+  of(row: HeldRow): RowEntry {
     let entry = this.known.get(row);
     if (entry === undefined) {
       entry = entryOf(row, this.report);
@@ -137,8 +136,8 @@ export class RowEntries {
    * that the key or tap that started the work is drawn first.
    */
   async each(
-    rows: readonly Json[],
-    take: (row: Json, entry: RowEntry) => void,
+    rows: readonly HeldRow[],
+    take: (row: HeldRow, entry: RowEntry) => void,
     cancelled: () => boolean,
   ): Promise<boolean> {
     let sliceStart = -Infinity;
@@ -148,7 +147,7 @@ export class RowEntries {
         if (cancelled()) return false;
         sliceStart = performance.now();
       }
-      const row = rows[at] as Json;
+      const row = rows[at] as HeldRow;
       take(row, this.of(row));
     }
     return true;

@@ -5,16 +5,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ReportTable } from './reportControls';
 import { numberedLine, type ReportLines, ReportPage } from './reportList';
+import { type HeldRow } from '../API/arrayReader';
 import { SaavnError } from '../API/errors';
 import { type Json, textForm } from '../API/json';
 import { saavn } from '../API/saavn';
+import { heldRowsOf } from '../testing/heldRows';
 import { deferred, phoneMetrics } from '../testing/testUtils';
 
 const table: ReportTable = { fileName: 'laporan-uji', columns: ['no', 'tgl', 'saldo'], dateColumn: 'tgl' };
 const lines: ReportLines = (row) => [numberedLine(row, 'tgl'), { text: `Saldo: ${textForm(row.saldo)}` }];
 
 function page(
-  load: (onFirstRows: (rows: Json[]) => void) => Promise<Json[]>,
+  load: (onFirstRows: (rows: HeldRow[]) => void) => Promise<HeldRow[]>,
   cardLines = lines,
   title = 'Laporan Uji',
 ) {
@@ -26,7 +28,8 @@ function page(
 }
 
 const row = (no: Json, tgl = '2025-06-02'): Json => ({ no, tgl, saldo: 1 });
-const rows = (count: number): Json[] => Array.from({ length: count }, (_, index) => row(index + 1));
+const rows = (count: number): HeldRow[] =>
+  heldRowsOf(Array.from({ length: count }, (_, index) => row(index + 1)));
 const firstLines = () => screen.queryAllByText(/^#/).map((line) => line.props.children as string);
 
 describe('ReportPage', () => {
@@ -35,7 +38,7 @@ describe('ReportPage', () => {
   afterEach(() => jest.useRealTimers());
 
   it('asks once when it opens; the page drawn again sends nothing and draws no card again', async () => {
-    const load = jest.fn(() => Promise.resolve([row(1), row(2)]));
+    const load = jest.fn(() => Promise.resolve(heldRowsOf([row(1), row(2)])));
     const countedLines = jest.fn(lines);
     const { rerender } = render(page(load, countedLines));
     await screen.findByText('#2. 2025-06-02');
@@ -47,23 +50,23 @@ describe('ReportPage', () => {
   });
 
   it('shows the progress indicator until the rows arrive, then the rows in answer order', async () => {
-    let answer: (rows: Json[]) => void = () => undefined;
+    let answer: (rows: HeldRow[]) => void = () => undefined;
     render(page(() => new Promise((resolve) => (answer = resolve))));
     expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
-    await act(async () => answer([row(5), row(3), row(9)]));
+    await act(async () => answer(heldRowsOf([row(5), row(3), row(9)])));
     expect(firstLines()).toEqual(['#5. 2025-06-02', '#3. 2025-06-02', '#9. 2025-06-02']);
     expect(screen.queryByLabelText('Memuat')).toBeNull();
   });
 
   /** A load that hands over first rows when the test says, and ends when the test says. */
   function arrivingLoad() {
-    const whole = deferred<Json[]>();
-    let showFirstRows: (rows: Json[]) => void = () => undefined;
-    const load = (onFirstRows: (rows: Json[]) => void) => {
+    const whole = deferred<HeldRow[]>();
+    let showFirstRows: (rows: HeldRow[]) => void = () => undefined;
+    const load = (onFirstRows: (rows: HeldRow[]) => void) => {
       showFirstRows = onFirstRows;
       return whole.promise;
     };
-    return { load, whole, firstRows: (rows: Json[]) => act(async () => showFirstRows(rows)) };
+    return { load, whole, firstRows: (rows: HeldRow[]) => act(async () => showFirstRows(rows)) };
   }
 
   it('shows the first rows while the answer still arrives, then the whole list', async () => {
@@ -78,10 +81,10 @@ describe('ReportPage', () => {
   });
 
   it('keeps the rows shown while a refresh hands over its first rows, until its whole answer is in', async () => {
-    let showFirstRows: (rows: Json[]) => void = () => undefined;
-    const refreshed = deferred<Json[]>();
+    let showFirstRows: (rows: HeldRow[]) => void = () => undefined;
+    const refreshed = deferred<HeldRow[]>();
     const load = jest
-      .fn<Promise<Json[]>, [(rows: Json[]) => void]>()
+      .fn<Promise<HeldRow[]>, [(rows: HeldRow[]) => void]>()
       .mockResolvedValueOnce(rows(30))
       .mockImplementationOnce((onFirstRows) => {
         showFirstRows = onFirstRows;
@@ -90,12 +93,12 @@ describe('ReportPage', () => {
     render(page(load));
     await screen.findByText('#3. 2025-06-02');
     fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
-    await act(async () => showFirstRows([row(1, 'baru'), row(2, 'baru')]));
+    await act(async () => showFirstRows(heldRowsOf([row(1, 'baru'), row(2, 'baru')])));
     // The cards of the old rows, as many as are built: none of the refresh's first two in their place.
     const shown = firstLines();
     expect(shown.slice(0, 3)).toEqual(['#1. 2025-06-02', '#2. 2025-06-02', '#3. 2025-06-02']);
     expect(shown.filter((line) => line.endsWith('baru'))).toEqual([]);
-    await act(async () => refreshed.resolve([row(1, 'baru')]));
+    await act(async () => refreshed.resolve(heldRowsOf([row(1, 'baru')])));
     expect(firstLines()).toEqual(['#1. baru']);
   });
 
@@ -123,6 +126,7 @@ describe('ReportPage', () => {
   }
 
   const unreadable = 'Jawaban server tidak dapat dibaca. Silakan coba lagi nanti.';
+  const broken = 'Jawaban server tidak lengkap atau rusak. Silakan coba lagi nanti.';
 
   it("shows the numbers of the client's rows as the answer writes them, while it arrives and after", async () => {
     jest.useRealTimers();
@@ -146,8 +150,8 @@ describe('ReportPage', () => {
       [0x7b, 0x22, 0x6b, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d, 0x5d],
       unreadable,
     ],
-    ['the answer breaks off', '{"no":3,"tgl":"2025-', unreadable],
-    ['something follows the answer', '{"no":3}]<html>', unreadable],
+    ['the answer breaks off', '{"no":3,"tgl":"2025-', broken],
+    ['something follows the answer', '{"no":3}]<html>', broken],
   ])('drops the first rows when %s, and says why', async (_case, rest, failure) => {
     // The client's time limit runs on real time.
     jest.useRealTimers();
@@ -181,9 +185,9 @@ describe('ReportPage', () => {
     ],
   ])('says why it failed for %s, and "Coba lagi" asks again', async (_case, error, failure) => {
     const load = jest
-      .fn<Promise<Json[]>, []>()
+      .fn<Promise<HeldRow[]>, []>()
       .mockRejectedValueOnce(error)
-      .mockResolvedValueOnce([row(1)]);
+      .mockResolvedValueOnce(heldRowsOf([row(1)]));
     render(page(load));
     expect(await screen.findByText(failure)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Memuat')).toBeNull();
@@ -196,9 +200,9 @@ describe('ReportPage', () => {
 
   it('asks again when pulled, keeping the rows meanwhile, and says when they were brought', async () => {
     jest.setSystemTime(new Date(2026, 11, 20, 9, 30));
-    const [first, second, third] = [deferred<Json[]>(), deferred<Json[]>(), deferred<Json[]>()];
+    const [first, second, third] = [deferred<HeldRow[]>(), deferred<HeldRow[]>(), deferred<HeldRow[]>()];
     const load = jest
-      .fn<Promise<Json[]>, []>()
+      .fn<Promise<HeldRow[]>, []>()
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise)
       .mockReturnValueOnce(third.promise);
@@ -206,7 +210,7 @@ describe('ReportPage', () => {
     const spinner = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
     // The first load shows the progress indicator; the refresh spinner is for refreshes only.
     expect([screen.queryByLabelText('Memuat') !== null, spinner()]).toEqual([true, false]);
-    await act(async () => first.resolve([row(1)]));
+    await act(async () => first.resolve(heldRowsOf([row(1)])));
     expect(await screen.findByText('Diperbarui pukul 09.30')).toBeOnTheScreen();
 
     jest.setSystemTime(new Date(2026, 11, 20, 9, 45));
@@ -222,7 +226,7 @@ describe('ReportPage', () => {
     ).toBeOnTheScreen();
 
     pull();
-    await act(async () => third.resolve([row(2)]));
+    await act(async () => third.resolve(heldRowsOf([row(2)])));
     expect([firstLines(), spinner()]).toEqual([['#2. 2025-06-02'], false]);
     expect(screen.getByText('Diperbarui pukul 09.45')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Coba lagi' })).toBeNull();
@@ -238,7 +242,7 @@ describe('ReportPage', () => {
   });
 
   it('shows a row that is not an object as a card of "null" lines, between the others', async () => {
-    render(page(() => Promise.resolve([row(1), 42, ['a'], null, row(2)])));
+    render(page(() => Promise.resolve(heldRowsOf([row(1), 42, ['a'], null, row(2)]))));
     await screen.findByText('#1. 2025-06-02');
     expect(firstLines()).toEqual([
       '#1. 2025-06-02',

@@ -6,8 +6,8 @@ import { ListFrame, type RowRenderer } from './listFrame';
 import { CardFrame } from './platform/cardFrame';
 import { ReportControls, type ReportTable } from './reportControls';
 import { Background } from './utils';
-import { exactRow } from '../API/arrayReader';
-import { isJsonObject, type Json, type JsonObject, textForm } from '../API/json';
+import { exactRow, type HeldRow } from '../API/arrayReader';
+import { isJsonObject, type JsonObject, textForm } from '../API/json';
 import { appColors } from '../style/appColors';
 import { elevation } from '../style/elevation';
 import { fonts } from '../style/fonts';
@@ -30,7 +30,7 @@ export function numberedLine(row: JsonObject, key: string): ReportLine {
 interface ReportPageProps {
   title: string;
   /** The report's request; sent once when the page opens. It may hand over the first rows while they arrive. */
-  load: (onFirstRows: (rows: Json[]) => void) => Promise<Json[]>;
+  load: (onFirstRows: (rows: HeldRow[]) => void) => Promise<HeldRow[]>;
   lines: ReportLines;
   /** Keep it a constant of the page's module. */
   table: ReportTable;
@@ -53,10 +53,10 @@ export function ReportPage({ title, load, lines, table }: ReportPageProps) {
   // Drawn in a transition: a long report's cards would otherwise hold the page in one task.
   const [report, reload] = useLoad(load, { inTransition: true });
   const arrived = report.value ?? (report.state === 'loading' ? report.partial : undefined);
-  const [filtered, setFiltered] = useState<readonly Json[]>();
+  const [filtered, setFiltered] = useState<readonly HeldRow[]>();
   // The cards of a search's rows are drawn in a transition, which gives way to the partner's next key.
   const showFiltered = useCallback(
-    (shown: readonly Json[] | undefined) => startTransition(() => setFiltered(shown)),
+    (shown: readonly HeldRow[] | undefined) => startTransition(() => setFiltered(shown)),
     [],
   );
   const maxLineWidth = width * 0.9;
@@ -65,7 +65,7 @@ export function ReportPage({ title, load, lines, table }: ReportPageProps) {
   const [opened, setOpened] = useState(false);
   useEffect(() => startTransition(() => setOpened(true)), []);
   // One function for the life of the page: a card is drawn again only when its row or the screen changes.
-  const renderCard = useCallback<RowRenderer<Json>>(
+  const renderCard = useCallback<RowRenderer<HeldRow>>(
     ({ item }) => <ReportCard row={item} lines={lines} maxLineWidth={maxLineWidth} />,
     [lines, maxLineWidth],
   );
@@ -99,7 +99,7 @@ export function ReportPage({ title, load, lines, table }: ReportPageProps) {
 const noValues: JsonObject = {};
 
 interface ReportCardProps {
-  row: Json;
+  row: HeldRow;
   lines: ReportLines;
   maxLineWidth: number;
 }

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { type Json, JsonNumber } from '../API/json';
 import { saavn } from '../API/saavn';
+import { heldRowsOf } from '../testing/heldRows';
 import { renderApp } from '../testing/testUtils';
 
 jest.mock('../API/saavn');
@@ -19,9 +20,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** The general menu, then the report's tile, with `rows` as the report's answer. */
+/** The general menu, then the report's tile, with `rows` as the report's answer, held as the client holds it. */
 async function openReport(tile: string, operation: ReportOperation, rows: Json[]) {
-  jest.mocked(saavn[operation]).mockResolvedValue(rows);
+  jest.mocked(saavn[operation]).mockResolvedValue(heldRowsOf(rows));
   renderApp({ page: 'MenuPage' });
   fireEvent.press(await screen.findByRole('button', { name: tile }));
   await screen.findAllByText(/^#/);

@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useMemo, useState } from 'react';
 
-import type { Json } from '../../API/json';
+import type { HeldRow } from '../../API/arrayReader';
 import {
   isEmptyQuery,
   matches,
@@ -13,9 +13,9 @@ import {
 
 /** The rows a search went through, and those of them it found. */
 interface Found {
-  rows: readonly Json[];
+  rows: readonly HeldRow[];
   query: ReportQuery;
-  shown: readonly Json[];
+  shown: readonly HeldRow[];
 }
 
 /** What the fields above a report hold, and the rows they let through. */
@@ -32,7 +32,7 @@ export interface ReportFilter {
   /** Whether any field narrows the rows. */
   active: boolean;
   /** The rows to show, undefined while there are none yet. */
-  shown: readonly Json[] | undefined;
+  shown: readonly HeldRow[] | undefined;
   /** How many rows `shown` was picked from. */
   of: number;
   /** Whether `shown` is what the fields ask for of the rows there are now (false while a search runs). */
@@ -44,7 +44,7 @@ export interface ReportFilter {
  * The search and the period over a report's rows, while they arrive and after. A search goes through the rows
  * in slices between frames; until it has gone through them all, the rows the last one found stay shown.
  */
-export function useReportFilter(rows: readonly Json[] | undefined, report: ReportColumns): ReportFilter {
+export function useReportFilter(rows: readonly HeldRow[] | undefined, report: ReportColumns): ReportFilter {
   const [search, setSearch] = useState('');
   const [from, setFrom] = useState('');
   const [to, setTo] = useState('');
@@ -67,7 +67,7 @@ export function useReportFilter(rows: readonly Json[] | undefined, report: Repor
   useEffect(() => {
     if (rows === undefined || !active) return;
     let cancelled = false;
-    const shown: Json[] = [];
+    const shown: HeldRow[] = [];
     void entries
       .each(
         rows,

@@ -1,4 +1,4 @@
-import { type Json, JsonNumber, type JsonObject } from './json';
+import { type Json, JsonNumber, type JsonObject } from '../API/json';
 
 // Texts the JSON tests read, shared by the parser's tests and those of the reader of answers still arriving,
 // which must read each exactly as the parser reads the whole.
@@ -54,6 +54,7 @@ export const rejectedTexts: string[] = [
   ' ',
   '01',
   '-01',
+  '-09',
   '00',
   '+1',
   '.5',
