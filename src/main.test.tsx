@@ -212,9 +212,18 @@ describe('the login the app starts on, before the page stack', () => {
   it('shows a stored login\'s menu only once the stack\'s script is in: failing, "Coba lagi" asks again', async () => {
     await storeLogin();
     workerInfo.mockResolvedValue(worker('Bangunan'));
-    jest.spyOn(stackScript, 'fetch').mockRejectedValueOnce(scriptNotFetched(new Error('offline')));
+    const offline = jest
+      .spyOn(stackScript, 'fetch')
+      .mockRejectedValue(scriptNotFetched(new Error('offline')));
     render(<App />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Coba lagi' }));
+    const retry = await screen.findByRole('button', { name: 'Coba lagi' });
+    expect(
+      screen.getByText(
+        'Menu mitra tidak dapat dibuka. Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.',
+      ),
+    ).toBeOnTheScreen();
+    offline.mockRestore();
+    fireEvent.press(retry);
     expect(await screen.findByText('MenuPage null')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Username')).toBeNull();
   });

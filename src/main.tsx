@@ -50,8 +50,10 @@ export function App() {
   const startUp = useCallback(() => {
     const thisStartUp = ++startUps.current;
     const settles = () => !loggedOut.current && startUps.current === thisStartUp;
-    // A stored login's menu shows straight from the starting screen, so the page stack's script comes first.
-    const opening = chooseHome().then(async (home) =>
+    // A stored login's menu shows straight from the starting screen, so the page stack's script comes first,
+    // asked for beside the partner's lookup.
+    const fetchStack = () => void stackScript.fetch().catch(() => undefined);
+    const opening = chooseHome(fetchStack).then(async (home) =>
       home.page === 'LoginPage'
         ? ({ state: 'login' } as const)
         : ({ state: 'ready', home, Navigator: (await stackScript.fetch()).AppNavigator } as const),
