@@ -1,44 +1,59 @@
 // Web bundle size: raw and gzip bytes of the app's JavaScript, against the budget, and what takes the room.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer } from 'source-map-js';
 
 export const gzipBudget = 250 * 1024;
 
-export function bundleFile(distDir) {
-  const dir = join(distDir, '_expo', 'static', 'js', 'web');
-  const name = readdirSync(dir).find((file) => /^main-.*\.js$/.test(file));
-  if (!name) throw new Error(`no main bundle in ${dir}`);
-  return join(dir, name);
+const scriptsDir = (distDir) => join(distDir, '_expo', 'static', 'js', 'web');
+
+/**
+ * The scripts the page loads at start, as its index.html names them: the main bundle and, when pages load
+ * scripts of their own that share modules, the shared one (and the small runtime beside it).
+ */
+export function startScripts(distDir) {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const names = [...html.matchAll(/<script[^>]* src="[^"]*\/_expo\/static\/js\/web\/([^"/]+\.js)"/g)].map(
+    (match) => match[1],
+  );
+  if (!names.some((name) => name.startsWith('main-'))) throw new Error(`no main bundle in ${distDir}`);
+  return names.map((name) => join(scriptsDir(distDir), name));
 }
 
-/** The bytes a browser loads at start (the main bundle). */
+/** The bytes a browser loads at start: every start-up script, each gzipped on its own as it is served. */
 export function bundleSizes(distDir) {
-  const code = readFileSync(bundleFile(distDir));
-  return { raw: code.length, gzip: gzipSync(code).length };
+  const codes = startScripts(distDir).map((file) => readFileSync(file));
+  return {
+    raw: codes.reduce((total, code) => total + code.length, 0),
+    gzip: codes.reduce((total, code) => total + gzipSync(code).length, 0),
+  };
 }
 
 /** The bundles loaded later, when a page first needs them. */
 export function lazyBundles(distDir) {
-  const dir = join(distDir, '_expo', 'static', 'js', 'web');
-  return readdirSync(dir)
-    .filter((file) => file.endsWith('.js') && !file.startsWith('main-'))
+  const atStart = new Set(startScripts(distDir).map((file) => basename(file)));
+  return readdirSync(scriptsDir(distDir))
+    .filter((file) => file.endsWith('.js') && !atStart.has(file))
     .map((file) => {
-      const code = readFileSync(join(dir, file));
+      const code = readFileSync(join(scriptsDir(distDir), file));
       return { file, raw: code.length, gzip: gzipSync(code).length };
     });
 }
 
-/** Bytes of the bundle per package (or per folder of the app), from the source map. */
+/** Bytes of the start-up scripts per package (or per folder of the app), from their source maps. */
 export function contributors(distDir) {
-  const file = bundleFile(distDir);
+  const bytes = new Map();
+  for (const file of startScripts(distDir)) addContributors(file, bytes);
+  return [...bytes.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+function addContributors(file, bytes) {
   const mapFile = `${file}.map`;
-  if (!existsSync(mapFile)) return [];
+  if (!existsSync(mapFile)) return;
   const lines = readFileSync(file, 'utf8').split('\n');
   const consumer = new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')));
-  const bytes = new Map();
   let previous = null;
   const close = (line, column) => {
     if (!previous?.source) return;
@@ -51,7 +66,6 @@ export function contributors(distDir) {
     previous = { line: mapping.generatedLine, column: mapping.generatedColumn, source: mapping.source };
   });
   close(Infinity, 0);
-  return [...bytes.entries()].sort((a, b) => b[1] - a[1]);
 }
 
 function ownerOf(source) {

@@ -2,16 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { SaavnError } from './API/errors';
+import { SaavnError, scriptNotFetched } from './API/errors';
 import { type Json, JsonNumber } from './API/json';
 import { saavn } from './API/saavn';
 import { App } from './main';
+import { stackScript } from './stackScript';
 import { deferred } from './testing/testUtils';
 
 jest.mock('./API/saavn');
 // The menus stand in as pages that show what they were opened with.
 jest.mock('./ui/menuListrikPage', () => require('./testing/testUtils').stubPage('MenuListrikPage'));
 jest.mock('./ui/menuPage', () => require('./testing/testUtils').stubPage('MenuPage'));
+jest.mock('./ui/registerPage', () => require('./testing/testUtils').stubPage('RegisterPage'));
+jest.mock('./ui/lupaPasswordPage', () => require('./testing/testUtils').stubPage('LupaPasswordPage'));
 
 const secureEntries: Map<string, string> = require('expo-secure-store').__entries;
 const workerInfo = jest.mocked(saavn.workerInfo);
@@ -182,6 +185,47 @@ describe('start-up', () => {
     expect(screen.getByLabelText('Username')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Coba lagi' })).toBeNull();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});
+
+describe('the login the app starts on, before the page stack', () => {
+  it("hands over to the stack at a login, which opens the partner's menu in its place", async () => {
+    jest.mocked(saavn.login).mockResolvedValue({ rc: '00', message: 'Login berhasil' });
+    jest.mocked(saavn.cekSaldo).mockResolvedValue({ rc: '00', nomorAkun: '1001001' });
+    workerInfo.mockResolvedValue(worker('Kelistrikan', [1, 2, 3, 4]));
+    render(<App />);
+    fireEvent.changeText(await screen.findByLabelText('Username'), 'budi');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'listrik123');
+    fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+    expect(await screen.findByText('MenuListrikPage {"badgeValues":[1,2,3,4]}')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Username')).toBeNull();
+    expect(await AsyncStorage.getItem('uid')).toBe('budi');
+  });
+
+  it.each(['Daftar Akun', 'Lupa Password?'])('opens "%s" above a login of the stack', async (link) => {
+    render(<App />);
+    fireEvent.press(await screen.findByRole('button', { name: link }));
+    const page = link === 'Daftar Akun' ? 'RegisterPage' : 'LupaPasswordPage';
+    expect(await screen.findByText(`${page} null`)).toBeOnTheScreen();
+  });
+
+  it('shows a stored login\'s menu only once the stack\'s script is in: failing, "Coba lagi" asks again', async () => {
+    await storeLogin();
+    workerInfo.mockResolvedValue(worker('Bangunan'));
+    const offline = jest
+      .spyOn(stackScript, 'fetch')
+      .mockRejectedValue(scriptNotFetched(new Error('offline')));
+    render(<App />);
+    const retry = await screen.findByRole('button', { name: 'Coba lagi' });
+    expect(
+      screen.getByText(
+        'Menu mitra tidak dapat dibuka. Tidak dapat terhubung ke server. Periksa koneksi internet Anda, lalu coba lagi.',
+      ),
+    ).toBeOnTheScreen();
+    offline.mockRestore();
+    fireEvent.press(retry);
+    expect(await screen.findByText('MenuPage null')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Username')).toBeNull();
   });
 });
 

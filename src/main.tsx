@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { failureMessage } from './API/errors';
 import { storedLogin } from './API/storedLogin';
+import { FirstLogin } from './firstLogin';
 import { Loading } from './helper/controls';
 import { firstScreenShown, reportFailure, startCrashReports } from './helper/crashReports';
 import { FailurePage } from './helper/failurePage';
@@ -16,7 +17,8 @@ import { hideLaunchScreen, holdLaunchScreen } from './helper/platform/launchScre
 import { useLoginWatcher } from './helper/platform/loginWatcher';
 import { SlowStart } from './helper/slowStart';
 import { Background, Logo } from './helper/utils';
-import { AppNavigator } from './navigator';
+import type { AppNavigator } from './navigator';
+import { stackScript } from './stackScript';
 import { appColors } from './style/appColors';
 import { loadFonts } from './style/loadFonts';
 
@@ -33,7 +35,8 @@ const fontsSettled = loadFonts().then(
 type Start =
   | { state: 'starting' }
   | { state: 'failed'; message: string; retrying: boolean }
-  | { state: 'ready'; home: Home };
+  | { state: 'login' }
+  | { state: 'ready'; home: Home; Navigator: typeof AppNavigator };
 
 export function App() {
   const [fontsReady, setFontsReady] = useState(false);
@@ -47,9 +50,17 @@ export function App() {
   const startUp = useCallback(() => {
     const thisStartUp = ++startUps.current;
     const settles = () => !loggedOut.current && startUps.current === thisStartUp;
-    return chooseHome().then(
-      (home) => {
-        if (settles()) setStart({ state: 'ready', home });
+    // A stored login's menu shows straight from the starting screen, so the page stack's script comes first,
+    // asked for beside the partner's lookup.
+    const fetchStack = () => void stackScript.fetch().catch(() => undefined);
+    const opening = chooseHome(fetchStack).then(async (home) =>
+      home.page === 'LoginPage'
+        ? ({ state: 'login' } as const)
+        : ({ state: 'ready', home, Navigator: (await stackScript.fetch()).AppNavigator } as const),
+    );
+    return opening.then(
+      (opened) => {
+        if (settles()) setStart(opened);
       },
       (error: unknown) => {
         reportFailure(error);
@@ -93,7 +104,7 @@ export function App() {
     const dialogGone = historySettled();
     setStart({ state: 'starting' });
     await dialogGone;
-    setStart({ state: 'ready', home: { page: 'LoginPage' } });
+    setStart({ state: 'login' });
   }, []);
 
   useEffect(() => void startUp(), [startUp]);
@@ -115,8 +126,10 @@ export function App() {
       <OfflineNotice />
       {start.state === 'starting' ? (
         <Starting onRetry={() => void startUp()} onLogout={logoutAtStart} />
+      ) : start.state === 'login' ? (
+        <FirstLogin key={logins} onLogout={logoutAtStart} />
       ) : start.state === 'ready' ? (
-        <AppNavigator key={logins} home={start.home} />
+        <start.Navigator key={logins} home={start.home} />
       ) : (
         <FailurePage
           message={`Menu mitra tidak dapat dibuka. ${start.message}`}

@@ -2,11 +2,12 @@ import {
   DarkTheme,
   NavigationContainer,
   type Route,
+  StackActions,
   type Theme,
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType } from 'react';
+import { type ComponentType, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { type Home, routeOf } from './helper/home';
@@ -59,10 +60,21 @@ function pageScreen<Page extends PageName>(name: Page) {
   );
 }
 
-/** The page stack, with the chosen home screen at its bottom. */
-export function AppNavigator({ home }: { home: Home }) {
+/**
+ * The page stack, with the chosen home screen at its bottom and, when the login it starts on has already
+ * opened one (firstLogin.tsx), that page above it, pushed as any page is, with its history entry.
+ */
+export function AppNavigator({ home, opened }: { home: Home; opened?: 'RegisterPage' | 'LupaPasswordPage' }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  const onStateChange = useBrowserBack(navigation);
+  const stack = useMemo(
+    () => ({
+      canGoBack: () => navigation.canGoBack(),
+      pop: (count: number) => navigation.dispatch(StackActions.pop(count)),
+      depth: () => navigation.getRootState()?.routes.length ?? 1,
+    }),
+    [navigation],
+  );
+  const onStateChange = useBrowserBack(stack);
   const initialState = { routes: [routeOf(home)] };
   return (
     <NavigationContainer
@@ -71,6 +83,7 @@ export function AppNavigator({ home }: { home: Home }) {
       initialState={initialState}
       documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
       onStateChange={onStateChange}
+      onReady={() => opened && navigation.navigate(opened)}
     >
       {/* Each page's module runs when the page first opens (pages.ts): start-up builds only the first one. */}
       <Stack.Navigator

@@ -2,9 +2,9 @@ import type { ComponentType } from 'react';
 
 import { type Json, textForm } from './API/json';
 import type { IconName } from './helper/icons';
+import { LoginInStack } from './loginInStack';
 import type { PageName, PageProps } from './navigation';
 import { laterPage } from './pageScripts';
-import { LoginPage } from './ui/loginPage';
 import { MenuListrikPage } from './ui/menuListrikPage';
 import { MenuPage } from './ui/menuPage';
 
@@ -42,7 +42,7 @@ const onePage = () => 'page';
  * than the login and the menus, its line in laterPages.ts, which `laterPage` asks for).
  */
 export const pageTable = {
-  LoginPage: page()({ component: () => LoginPage, title: 'Login Mitra' }),
+  LoginPage: page()({ component: () => LoginInStack, title: 'Login Mitra' }),
   RegisterPage: page()({ component: laterPage('RegisterPage'), title: 'Daftar Akun Mitra', id: onePage }),
   LupaPasswordPage: page()({ component: laterPage('LupaPasswordPage'), title: 'Lupa Password', id: onePage }),
   MenuPage: page()({ component: () => MenuPage, title: 'Menu Mitra' }),

@@ -1,9 +1,7 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import type { RootStackParamList } from '../navigation';
 import { Dialog, DialogMessage, useInfo } from './dialog';
-import { logout, logoutFailedMessage } from './logout';
+import { logoutFailedMessage } from './logout';
 
 /**
  * The logout confirmation: "Tidak" keeps the screen as it was, "Ya" runs `onLogout`. When that fails the
@@ -45,10 +43,4 @@ export function useLogoutConfirmation(onLogout: () => void | Promise<void>) {
     </>
   );
   return { showAlertDialog, exitDialog };
-}
-
-/** The exit dialog of the pages: "Ya" logs out and closes the app. */
-export function useExitDialog() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  return useLogoutConfirmation(() => logout(navigation));
 }

@@ -23,13 +23,15 @@ export function routeOf(home: Home) {
 /**
  * Start-up: the stored user name decides, and for a stored partner a fresh worker lookup. It settles only on
  * the login it read: when this run has written another meanwhile (a login page's answer that came as another
- * tab's login restarted this one), it reads the store again.
+ * tab's login restarted this one), it reads the store again. `whileLookingUp` runs as a stored partner's
+ * lookup goes out.
  */
-export async function chooseHome(): Promise<Home> {
+export async function chooseHome(whileLookingUp: () => void): Promise<Home> {
   const login = await storedLogin.readAtStart();
   if (__DEV__) console.log(`>>> uid is: ${login.uid}`);
   if (login.uid === null) return { page: 'LoginPage' };
+  whileLookingUp();
   const home = saavn.workerInfo(login.uid).then(homeOf);
   await home.catch(() => undefined);
-  return login.writtenSince() ? chooseHome() : home;
+  return login.writtenSince() ? chooseHome(whileLookingUp) : home;
 }

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
@@ -8,14 +7,26 @@ import { storedLogin } from '../API/storedLogin';
 import { AccountScreen } from '../helper/accountScreen';
 import { PrimaryButton } from '../helper/controls';
 import { EntryField } from '../helper/fields';
-import { homeOf, routeOf } from '../helper/home';
+import { type Home, homeOf } from '../helper/home';
 import { useReadyMark } from '../helper/hooks/readyMark';
 import { useSubmit } from '../helper/hooks/useSubmit';
 import { useLabelColors } from '../helper/labelColors';
-import type { PageProps } from '../navigation';
 import { fonts } from '../style/fonts';
 
-export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
+/**
+ * What the login asks of the page stack (loginInStack.tsx); the app's first login stands in for it until the
+ * stack's script is in (firstLogin.tsx).
+ */
+export interface LoginNavigation {
+  /** Whether the login is still the page on top. */
+  isFocused(): boolean;
+  /** After a login: the partner's menu takes the login's place. */
+  goHome(home: Home): void;
+  /** A page opened above the login. */
+  open(page: 'RegisterPage' | 'LupaPasswordPage'): void;
+}
+
+export function LoginPage({ navigation }: { navigation: LoginNavigation }) {
   const { link, forgotLink } = useLabelColors();
   useReadyMark('login-ready');
   const { height } = useWindowDimensions();
@@ -37,8 +48,7 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
         const home = homeOf(await saavn.workerInfo(username));
         return async () => {
           await storedLogin.write(username, nomorAkun, credentials);
-          const { name, params } = routeOf(home);
-          navigation.dispatch(StackActions.replace(name, params));
+          navigation.goHome(home);
         };
       },
       username === '' ? 'Isilah username' : null,
@@ -65,7 +75,7 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
       <PrimaryButton label="Log In" onPress={goHome} loading={loading} />
       <Pressable
         style={styles.register}
-        onPress={() => navigation.push('RegisterPage')}
+        onPress={() => navigation.open('RegisterPage')}
         accessibilityRole="button"
         accessibilityLabel="Daftar Akun"
       >
@@ -73,7 +83,7 @@ export function LoginPage({ navigation }: PageProps<'LoginPage'>) {
       </Pressable>
       <Pressable
         style={styles.forgot}
-        onPress={() => navigation.push('LupaPasswordPage')}
+        onPress={() => navigation.open('LupaPasswordPage')}
         accessibilityRole="button"
         accessibilityLabel="Lupa Password?"
       >

@@ -1,11 +1,11 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { useInfo } from '../helper/dialog';
-import { useExitDialog } from '../helper/exitDialog';
 import { Icon, type IconName } from '../helper/icons';
 import { useLabelColors } from '../helper/labelColors';
 import { accountDeletionEntry, MenuCard, MenuGrid, reportEntries } from '../helper/menuGrid';
 import { openAccountDeletion } from '../helper/openInBrowser';
+import { useExitDialog } from '../helper/pageExitDialog';
 import { Background } from '../helper/utils';
 import type { PageProps } from '../navigation';
 import { appColors } from '../style/appColors';

@@ -1,8 +1,7 @@
-import { type NavigationContainerRefWithCurrent, StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { RootStackParamList } from '../../navigation';
 import { dismissTopDialog } from '../dialog';
+import type { PageStack } from './browserBack';
 import { isDialogEntry } from './dialogHistory';
 
 /** What the app keeps in its history entries: the page load they belong to and the stack's depth there. */
@@ -28,7 +27,7 @@ function depthOf(state: unknown): number | null {
  * page back (its values are gone), so the app steps back to where it was; entries from before a reload are
  * passed over. Returns the navigation container's `onStateChange`.
  */
-export function useBrowserBack(navigation: NavigationContainerRefWithCurrent<RootStackParamList>) {
+export function useBrowserBack(navigation: PageStack) {
   const depth = useRef(1);
   const poppedByBrowser = useRef(false);
   const ownTraversals = useRef(0);
@@ -54,7 +53,7 @@ export function useBrowserBack(navigation: NavigationContainerRefWithCurrent<Roo
         window.history.go(depth.current - arrived);
       } else if (arrived < depth.current && navigation.canGoBack()) {
         poppedByBrowser.current = true;
-        navigation.dispatch(StackActions.pop(depth.current - arrived));
+        navigation.pop(depth.current - arrived);
       }
     };
     window.addEventListener('popstate', onPopState);
@@ -62,7 +61,7 @@ export function useBrowserBack(navigation: NavigationContainerRefWithCurrent<Roo
   }, [navigation]);
 
   return useCallback(() => {
-    const next = navigation.getRootState()?.routes.length ?? 1;
+    const next = navigation.depth();
     if (next > depth.current) {
       for (let page = depth.current + 1; page <= next; page++) window.history.pushState(entry(page), '');
     } else if (next < depth.current && !poppedByBrowser.current) {
