@@ -244,6 +244,11 @@ describe('ArrayReader while the answer arrives', () => {
       [[], [], [], [{ no: 1 }, { no: 2 }], []],
     ],
     [
+      'texts whose escaping backslash ends a piece',
+      ['["x\\', '",y","z"', ',"w"]'],
+      [[], ['x",y'], ['x",y', 'z']],
+    ],
+    [
       'rows that are not objects',
       ['[1, "a,b", [2,', '3], null,', ' 4]'],
       [

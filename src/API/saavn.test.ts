@@ -698,16 +698,23 @@ describe('a request and the login its run was opened for', () => {
     expect(await sentForPartners()).toEqual([]);
   });
 
-  it.each<[string, () => Promise<void>]>([
-    ['a login', () => storedLogin.write('dina', '7770001', 'dina:rahasia')],
-    ['a registration', () => storedLogin.writeUid('dina')],
+  // Another tab's registration stores a user name only: its account number is as empty as this run read it.
+  const ekoRegistered: [string, string | null][] = [
+    ['uid', 'eko'],
+    ['nomorAkun', null],
+  ];
+  it.each<[string, string, () => Promise<void>, [string, string | null][]]>([
+    ['a login', 'a login', () => storedLogin.write('dina', '7770001', 'dina:rahasia'), eko],
+    ['a registration', 'a login', () => storedLogin.writeUid('dina'), eko],
+    ['a login', 'a registration', () => storedLogin.write('dina', '7770001', 'dina:rahasia'), ekoRegistered],
+    ['a registration', 'a registration', () => storedLogin.writeUid('dina'), ekoRegistered],
   ])(
-    '%s stores nothing over the login another tab stored after this run read an empty store',
-    async (_name, store) => {
+    '%s stores nothing over %s another tab stored after this run read an empty store',
+    async (_name, _other, store, stored) => {
       await storedLogin.readAtStart();
-      await AsyncStorage.multiSet(eko);
+      for (const [key, value] of stored) if (value !== null) await AsyncStorage.setItem(key, value);
       expect(await failureOf(store)).toBe('loginChanged');
-      expect(await AsyncStorage.multiGet(['uid', 'nomorAkun'])).toEqual(eko);
+      expect(await AsyncStorage.multiGet(['uid', 'nomorAkun'])).toEqual(stored);
       expect(secureEntries.has('userpass')).toBe(false);
     },
   );

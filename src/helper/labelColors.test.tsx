@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { PrimaryButton } from './controls';
+import { useLabelColors } from './labelColors';
 import { appColors, highContrastColors, highContrastTileLabel } from '../style/appColors';
 
 // The WCAG contrast of two opaque colours written as #rrggbb.
@@ -59,6 +60,19 @@ describe('a label when the phone asks for high-contrast text', () => {
     expect(labelColour()).toBe(highContrastColors.buttonLabel);
     act(() => changed()(false));
     expect(labelColour()).toBe(appColors.text);
+  });
+
+  it('gives texts and links on the page colours that read at 4.5 : 1 or more', async () => {
+    jest.mocked(AccessibilityInfo.isHighTextContrastEnabled).mockResolvedValueOnce(true);
+    const { result } = renderHook(() => useLabelColors());
+    await act(async () => undefined);
+    const { textDim, link, forgotLink } = result.current;
+    for (const colour of [textDim, link, forgotLink]) {
+      expect({ colour, readable: contrast(colour, appColors.backgroundTop) >= 4.5 }).toEqual({
+        colour,
+        readable: true,
+      });
+    }
   });
 
   it('keeps a change made while the first question was still out', async () => {

@@ -55,6 +55,7 @@ describe('the report filter', () => {
     ['case ignored', 'biaya admin', undefined, undefined, [3]],
     ['accents ignored in the row', 'cafe', undefined, undefined, [2]],
     ['accents ignored in the search', 'CAFÉ', undefined, undefined, [2]],
+    ['accents ignored in the search of a row written without', 'pémbayaran', undefined, undefined, [1]],
     ['every word, each anywhere in the row', 'bandung setoran', undefined, undefined, [2]],
     ['no word spans two values', 'listrik 1000', undefined, undefined, [1]],
     ['a number as the answer wrote it', '1000.0', undefined, undefined, [1]],
@@ -145,6 +146,9 @@ describe('the CSV file', () => {
     ['a boolean', true, 'true'],
     ['non-Latin text', 'Ñoño 東京 مرحبا', 'Ñoño 東京 مرحبا'],
     ['a formula', '=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
+    ['a formula led by a plus', '+1+cmd', "'+1+cmd"],
+    ['a formula led by an at sign', '@SUM(A1)', "'@SUM(A1)"],
+    ['a carriage return alone', 'a\rb', '"a\rb"'],
     ['a text that starts with a minus and is no number', '-1+cmd', "'-1+cmd"],
     ['a text number with a minus', '-500', '-500'],
   ])('%s', (_case, value, field) => {
